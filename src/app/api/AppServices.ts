@@ -1,0 +1,40 @@
+import { type Clock, utcNow } from '../../platform/clock';
+import type { HttpClient } from '../../platform/http';
+import { createPlainClient } from './clientChains';
+import { appHostBreaker, type HostBreaker } from './hostBreaker';
+import { maxRequestTimeoutMs } from './timeLimits';
+
+/** The cached answers of one identity; the offline reading work supplies the file-backed store. */
+export interface OfflineScopeStore {
+  purgeScope(scope: string): Promise<void>;
+}
+
+export interface SessionLike {
+  readonly token: string;
+}
+
+/** The root state's services container. The session operations live in app/session and take it. */
+export class AppServices<S extends SessionLike = SessionLike> {
+  readonly httpClient: HttpClient;
+  readonly requestTimeout = maxRequestTimeoutMs;
+  readonly hostBreaker: HostBreaker;
+  readonly clock: Clock;
+  offlineStore: OfflineScopeStore | null;
+  onSessionEnded: (() => void) | null = null;
+  onSessionRefreshed: ((session: S) => void) | null = null;
+  pendingRefresh: Promise<unknown> | null = null;
+
+  constructor(
+    options: {
+      httpClient?: HttpClient;
+      hostBreaker?: HostBreaker;
+      clock?: Clock;
+      offlineStore?: OfflineScopeStore | null;
+    } = {},
+  ) {
+    this.httpClient = options.httpClient ?? createPlainClient();
+    this.hostBreaker = options.hostBreaker ?? appHostBreaker();
+    this.clock = options.clock ?? utcNow;
+    this.offlineStore = options.offlineStore ?? null;
+  }
+}

@@ -1,0 +1,95 @@
+import { HttpClientError, HttpTimeoutError } from '../../platform/http';
+import { ApiException } from './ApiException';
+import type { HostBreaker } from './hostBreaker';
+
+export const maxRequestTimeoutMs = 12_000;
+
+export function capRequestTimeout(ms: number): number {
+  return Math.min(ms, maxRequestTimeoutMs);
+}
+
+export const notSentText = 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.';
+export const readUnreachableText = 'تعذر الاتصال بالخادم. تحقق من الشبكة ثم أعد المحاولة.';
+export const guardedWriteBrokenText =
+  'تعذر تأكيد نتيجة العملية بسبب انقطاع الاتصال. تحقق من البيانات قبل إعادة المحاولة.';
+
+/** What the guards need of the services container. */
+export interface GuardServices {
+  readonly requestTimeout: number;
+  readonly hostBreaker: HostBreaker;
+}
+
+/** Runs `start` with an abort signal; rejects with HttpTimeoutError after `ms` and aborts the work. */
+export function withTimeLimit<T>(ms: number, start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+  const controller = new AbortController();
+  return new Promise<T>((resolve, reject) => {
+    const timer = setTimeout(() => {
+      controller.abort();
+      reject(new HttpTimeoutError());
+    }, ms);
+    let work: Promise<T>;
+    try {
+      work = start(controller.signal);
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    work.then(
+      (value) => {
+        clearTimeout(timer);
+        resolve(value);
+      },
+      (error: unknown) => {
+        clearTimeout(timer);
+        reject(error);
+      },
+    );
+  });
+}
+
+/** Timeouts, socket failures and any other failure of the HTTP client. */
+export function isTransportFailure(error: unknown): boolean {
+  return error instanceof HttpClientError;
+}
+
+/**
+ * Awaits a request within 2 s (read) or 5 s (write), capped by the services' limit. Transport
+ * failures become a connectivity `ApiException`; anything else passes unchanged.
+ */
+export async function awaitWithTimeout<T>(
+  services: GuardServices,
+  start: (signal: AbortSignal) => Promise<T>,
+  write = false,
+): Promise<T> {
+  const limit = Math.min(capRequestTimeout(write ? 5_000 : 2_000), services.requestTimeout);
+  try {
+    return await withTimeLimit(limit, start);
+  } catch (error) {
+    if (isTransportFailure(error)) {
+      throw new ApiException(write ? guardedWriteBrokenText : readUnreachableText, true, write);
+    }
+    throw error;
+  }
+}
+
+/** Sign-in and sign-out: refused while the breaker blocks, 5 s limit, and the breaker told the result. */
+export async function runGuardedRequest<T>(
+  loader: (signal: AbortSignal) => Promise<T>,
+  url: string,
+  services: GuardServices,
+): Promise<T> {
+  const breaker = services.hostBreaker;
+  if (!breaker.allowRequestToHost(url)) throw new ApiException(notSentText, true, false);
+  try {
+    const answer = await awaitWithTimeout(services, loader, true);
+    breaker.clearHostFailure(url);
+    return answer;
+  } catch (error) {
+    if (error instanceof ApiException) {
+      if (error.isConnectivityFailure) breaker.markHostUnreachable(url);
+      else breaker.clearHostFailure(url);
+    } else {
+      breaker.releaseHostProbe(url);
+    }
+    throw error;
+  }
+}

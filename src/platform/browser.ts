@@ -1,0 +1,16 @@
+import { BrowserSecureStorage } from './browserSecureStorage';
+import { utcNow } from './clock';
+import { FetchHttpClient } from './fetchHttpClient';
+import type { Platform } from './index';
+import { BrowserLifecycle } from './lifecycle';
+import { LocalStoragePreferences } from './preferences';
+
+export function createBrowserPlatform(): Platform {
+  return {
+    createHttpClient: () => new FetchHttpClient(),
+    secureStorage: new BrowserSecureStorage(),
+    preferences: new LocalStoragePreferences(),
+    lifecycle: new BrowserLifecycle(),
+    clock: utcNow,
+  };
+}

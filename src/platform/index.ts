@@ -1,0 +1,56 @@
+/**
+ * The platform services the app uses, set once at start-up (browser) or per test (memory doubles).
+ * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
+ * geolocation directly.
+ */
+import type { Clock } from './clock';
+import { utcNow } from './clock';
+import type { HttpClient } from './http';
+import type { AppLifecycle } from './lifecycle';
+import { ManualLifecycle } from './lifecycle';
+import type { Preferences } from './preferences';
+import { MemoryPreferences } from './preferences';
+import { ScriptedHttpClient } from './scriptedHttpClient';
+import type { SecureStorage } from './secureStorage';
+import { MemorySecureStorage } from './secureStorage';
+
+export interface Platform {
+  /** A new plain HTTP client (each repository makes its own). */
+  createHttpClient(): HttpClient;
+  readonly secureStorage: SecureStorage;
+  readonly preferences: Preferences;
+  readonly lifecycle: AppLifecycle;
+  readonly clock: Clock;
+}
+
+let current: Platform | null = null;
+
+export function setPlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('platform not set');
+  return current;
+}
+
+export interface MemoryPlatform extends Platform {
+  readonly http: ScriptedHttpClient;
+  readonly secureStorage: MemorySecureStorage;
+  readonly preferences: MemoryPreferences;
+  readonly lifecycle: ManualLifecycle;
+}
+
+/** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
+export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): MemoryPlatform {
+  const http = overrides.http ?? new ScriptedHttpClient();
+  return {
+    http,
+    createHttpClient: () => http,
+    secureStorage: new MemorySecureStorage(),
+    preferences: new MemoryPreferences(),
+    lifecycle: new ManualLifecycle(),
+    clock: utcNow,
+    ...overrides,
+  };
+}
