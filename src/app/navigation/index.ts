@@ -1,0 +1,9 @@
+export { NavigatorContext, useIsRouteActive, useNavigator } from './context';
+export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
+export type {
+  BottomSheetOptions,
+  DialogOptions,
+  Navigator,
+  PushOptions,
+  RouteRender,
+} from './RouteStack';

@@ -1,0 +1,105 @@
+import Box from '@mui/material/Box';
+import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { AppThemeProvider } from '../AppThemeProvider';
+import { AppServices } from '../api/AppServices';
+import { SnackbarProvider, StartupSplash } from '../design/index';
+import { NavigatorProvider } from '../navigation/index';
+import { AppLockController } from '../session/AppLockController';
+import { type Session, tenantKey } from '../session/Session';
+import { SignInScreen } from '../session/SignInScreen';
+import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
+import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
+import { OfflineBannerStandIn as OfflineStatusBanner } from '../standins/OfflineBannerStandIn';
+import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
+import { ShellStandIn as MainShell } from '../standins/ShellStandIn';
+import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
+
+export const appTitle = 'تافيك فارما - طلب الأدوية';
+
+let updateCheckStarted = false;
+
+/** The update check runs at most once per process. */
+function runUpdateCheckOnce(): void {
+  if (updateCheckStarted) return;
+  updateCheckStarted = true;
+}
+
+export function createRootDeps(): OrderingAppDeps {
+  return {
+    services: new AppServices<Session>(),
+    lockController: new AppLockController(),
+    connectivityMonitor: { start() {}, dispose() {} },
+    runUpdateCheck: runUpdateCheckOnce,
+  };
+}
+
+export interface OrderingAppProps {
+  /** Tests pass their own services; the app makes them once. */
+  readonly createDeps?: () => OrderingAppDeps;
+}
+
+export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
+  const [controller] = useState(() => new OrderingAppController(createDeps()));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+
+  useEffect(() => {
+    void controller.startApp();
+    return () => controller.dispose();
+  }, [controller]);
+
+  // Work that waits for "after the frame" runs once React has committed the new state.
+  useLayoutEffect(() => {
+    const id = requestAnimationFrame(() => controller.frameRendered());
+    return () => cancelAnimationFrame(id);
+  });
+
+  useEffect(() => {
+    document.title = appTitle;
+  }, []);
+
+  // The browser's bar colour stands for the system bars: navy under the splash, the page colour after.
+  useEffect(() => {
+    document
+      .querySelector('meta[name="theme-color"]')
+      ?.setAttribute('content', state.booting ? '#12304A' : '#F7F9FC');
+  }, [state.booting]);
+
+  const wrapAppPage = (page: ReactNode): ReactNode => (
+    <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+      {!state.booting && <OfflineStatusBanner />}
+      <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{page ?? <Box />}</Box>
+    </Box>
+  );
+
+  let home: ReactNode;
+  switch (rootHomeFor(state)) {
+    case 'splash':
+      home = <StartupSplash />;
+      break;
+    case 'signIn':
+      home = <SignInScreen services={controller.deps.services} onSignedIn={controller.onSignedIn} />;
+      break;
+    case 'passwordChange':
+      home = <PasswordChangeStandIn onSignOutRequested={controller.onSignOutRequested} />;
+      break;
+    case 'signedIn': {
+      const session = state.session!;
+      home = (
+        <LocationGate key={tenantKey(session)}>
+          <MainShell session={session} onSignOutRequested={controller.onSignOutRequested} />
+        </LocationGate>
+      );
+      break;
+    }
+  }
+
+  return (
+    <AppThemeProvider>
+      <SnackbarProvider>
+        <NavigatorProvider wrapPage={wrapAppPage}>
+          {wrapAppPage(<AppLockGate title={appTitle}>{home}</AppLockGate>)}
+        </NavigatorProvider>
+      </SnackbarProvider>
+    </AppThemeProvider>
+  );
+}

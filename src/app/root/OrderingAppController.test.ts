@@ -1,0 +1,105 @@
+import { describe, expect, it } from 'vitest';
+import type { MemoryPlatform } from '../../platform/index';
+import { answer, installMemoryPlatform } from '../../test/platformFixture';
+import { AppServices } from '../api/AppServices';
+import { HostBreaker } from '../api/hostBreaker';
+import { AppLockController } from '../session/AppLockController';
+import { saveOfflineSession } from '../session/offlineSession';
+import { parseSession, type Session } from '../session/Session';
+import { OrderingAppController, type RootState, rootHomeFor } from './OrderingAppController';
+
+const me = {
+  user: { id: 101, name: 'د. سارة الجبوري' },
+  approval: { organizations: [{ type: 'pharmacy', id: 12, status: 'approved' }] },
+};
+
+function makeController(memory: MemoryPlatform) {
+  const services = new AppServices<Session>({ httpClient: memory.http, hostBreaker: new HostBreaker() });
+  const calls: string[] = [];
+  const controller = new OrderingAppController({
+    services,
+    lockController: new AppLockController(),
+    connectivityMonitor: {
+      start: () => calls.push('monitor'),
+      dispose: () => calls.push('monitor-disposed'),
+    },
+    runUpdateCheck: () => calls.push('update'),
+  });
+  return { controller, services, calls };
+}
+
+describe('rootHomeFor', () => {
+  const session = parseSession({ token: 't', ...me });
+  it.each<[string, RootState, string]>([
+    ['booting wins over a session', { booting: true, session }, 'splash'],
+    ['no session', { booting: false, session: null }, 'signIn'],
+    [
+      'must change the password',
+      { booting: false, session: { ...session, mustChangePassword: true } },
+      'passwordChange',
+    ],
+    ['signed in', { booting: false, session }, 'signedIn'],
+  ])('%s', (_name, state, home) => {
+    expect(rootHomeFor(state)).toBe(home);
+  });
+});
+
+describe('OrderingAppController', () => {
+  it('without a token: sign-in after the splash, no request, monitor and update check after the frame', async () => {
+    const memory = installMemoryPlatform(null);
+    const { controller, calls } = makeController(memory);
+    expect(controller.state.booting).toBe(true);
+    await controller.startApp();
+    expect(controller.state).toEqual({ session: null, booting: false });
+    expect(memory.http.requests).toHaveLength(0);
+    expect(calls).toEqual([]);
+    controller.frameRendered();
+    expect(calls).toEqual(['monitor', 'update']);
+  });
+
+  it('opens at once on a fresh offline copy and ignores a refresh of another token', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { controller, services } = makeController(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    await controller.startApp();
+    expect(controller.state.session?.name).toBe('د. سارة الجبوري');
+    services.onSessionRefreshed?.(parseSession({ token: 'other', user: { name: 'غريب' } }));
+    expect(controller.state.session?.name).toBe('د. سارة الجبوري');
+    services.onSessionRefreshed?.(parseSession({ token: 'tok', user: { name: 'محدث' } }));
+    expect(controller.state.session?.name).toBe('محدث');
+  });
+
+  it('a rejected token returns to sign-in', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { controller } = makeController(memory);
+    memory.http.enqueue(answer(401, { message: 'Unauthenticated.' }));
+    await controller.startApp();
+    expect(controller.state.session).toBeNull();
+    expect(memory.secureStorage.values.has('pharmacy_ordering_access_token')).toBe(false);
+  });
+
+  it('forced password change keeps the session; sign-out ends it', async () => {
+    const memory = installMemoryPlatform(null);
+    const { controller } = makeController(memory);
+    await controller.startApp();
+    controller.onSignedIn(parseSession({ token: 'tok', user: { must_change_password: true } }));
+    expect(rootHomeFor(controller.state)).toBe('passwordChange');
+    controller.onForcedPasswordChanged();
+    expect(rootHomeFor(controller.state)).toBe('signedIn');
+    expect(controller.state.session?.token).toBe('tok');
+    memory.http.setFallback(answer(200, {}));
+    await controller.onSignOutRequested();
+    expect(controller.state.session).toBeNull();
+  });
+
+  it('after dispose nothing changes state', async () => {
+    const memory = installMemoryPlatform(null);
+    const { controller, calls } = makeController(memory);
+    const started = controller.startApp();
+    controller.dispose();
+    await started;
+    expect(controller.state.booting).toBe(true);
+    expect(calls).toEqual(['monitor-disposed']);
+  });
+});

@@ -1,0 +1,172 @@
+import type { AppServices } from '../api/AppServices';
+import type { AppLockController } from '../session/AppLockController';
+import { loadStoredSession, signOut } from '../session/auth';
+import { readStoredAccessToken } from '../session/offlineSession';
+import { copySessionPasswordChanged, type Session } from '../session/Session';
+
+export interface RootState {
+  readonly session: Session | null;
+  readonly booting: boolean;
+}
+
+export interface Startable {
+  start(): void;
+  dispose(): void;
+}
+
+export interface OrderingAppDeps {
+  readonly services: AppServices<Session>;
+  readonly lockController: AppLockController;
+  readonly connectivityMonitor: Startable;
+  /** Runs the update check; it runs at most once per process however often it is asked. */
+  readonly runUpdateCheck: () => void;
+}
+
+/**
+ * The root state: start-up, the session held, and the callbacks handed to the screens below.
+ * Every step after an await checks that the root is still shown before it changes state.
+ */
+export class OrderingAppController {
+  private current: RootState = { session: null, booting: true };
+  private readonly listeners = new Set<() => void>();
+  private shown = true;
+  private afterFrame: (() => void) | null = null;
+
+  constructor(readonly deps: OrderingAppDeps) {
+    deps.services.onSessionEnded = () => this.clearSession();
+    deps.services.onSessionRefreshed = (session) => this.onSessionRefreshed(session);
+  }
+
+  get state(): RootState {
+    return this.current;
+  }
+
+  subscribe = (listener: () => void): (() => void) => {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  };
+
+  getSnapshot = (): RootState => this.current;
+
+  private set(next: Partial<RootState>): void {
+    this.current = { ...this.current, ...next };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** The view calls this after it has painted the state that asked for it. */
+  frameRendered(): void {
+    const task = this.afterFrame;
+    this.afterFrame = null;
+    task?.();
+  }
+
+  private runAfterFrame(task: () => void): void {
+    const previous = this.afterFrame;
+    this.afterFrame = () => {
+      previous?.();
+      task();
+    };
+  }
+
+  async startApp(): Promise<void> {
+    let session: Session | null = null;
+    try {
+      session = await this.startWithAppLock();
+    } catch {
+      // A start-up step that fails leaves the app signed out rather than on the splash for good.
+      session = null;
+    }
+    if (!this.shown) return;
+    this.runAfterFrame(() => this.startAfterFirstFrame());
+    this.set({ session, booting: false });
+  }
+
+  private async startWithAppLock(): Promise<Session | null> {
+    const lock = this.deps.lockController;
+    await lock.loadLockSettings();
+    lock.sessionActive = !!(await readStoredAccessToken());
+    if (lock.sessionActive && lock.enabled) {
+      lock.setLocked(true);
+      if (!(await lock.unlockApp())) return null;
+    }
+    const session = await loadStoredSession(this.deps.services);
+    lock.setLockSessionActive(session !== null);
+    return session;
+  }
+
+  private startAfterFirstFrame(): void {
+    if (!this.shown) return;
+    this.deps.connectivityMonitor.start();
+    this.deps.runUpdateCheck();
+  }
+
+  onSignedIn = (session: Session): void => {
+    this.deps.lockController.setLockSessionActive(true);
+    this.runAfterFrame(() => this.deps.runUpdateCheck());
+    this.set({ session });
+  };
+
+  onForcedPasswordChanged = (): void => {
+    const session = this.current.session;
+    if (session) this.set({ session: copySessionPasswordChanged(session) });
+  };
+
+  clearSession = (): void => {
+    if (!this.shown || !this.current.session) return;
+    this.deps.lockController.setLockSessionActive(false);
+    this.set({ session: null });
+  };
+
+  onSessionRefreshed = (session: Session): void => {
+    if (!this.shown || !this.current.session || session.token !== this.current.session.token) return;
+    this.set({ session });
+  };
+
+  onSignOutRequested = async (): Promise<void> => {
+    await signOut(this.deps.services);
+    this.deps.lockController.setLockSessionActive(false);
+    if (this.shown) this.set({ session: null });
+  };
+
+  endLockedSession = async (): Promise<void> => {
+    await signOut(this.deps.services);
+    this.deps.lockController.setLockSessionActive(false);
+    if (this.shown) this.set({ session: null, booting: false });
+  };
+
+  unlockWithDeviceAuthentication = async (): Promise<void> => {
+    const authenticated = await this.deps.lockController.unlockApp();
+    if (!authenticated || !this.shown || this.current.session) return;
+    this.set({ booting: true });
+    let session: Session | null;
+    try {
+      session = await loadStoredSession(this.deps.services);
+    } catch (error) {
+      this.deps.lockController.setLockSessionActive(false);
+      if (this.shown) this.set({ session: null, booting: false });
+      throw error;
+    }
+    this.deps.lockController.setLockSessionActive(session !== null);
+    if (!this.shown) return;
+    this.set({ session, booting: false });
+    if (session) this.deps.runUpdateCheck();
+  };
+
+  dispose(): void {
+    this.shown = false;
+    this.deps.services.onSessionEnded = null;
+    this.deps.services.onSessionRefreshed = null;
+    this.deps.connectivityMonitor.dispose();
+    this.deps.lockController.dispose();
+  }
+}
+
+/** Which home the root shows, first match wins. */
+export type RootHome = 'splash' | 'signIn' | 'passwordChange' | 'signedIn';
+
+export function rootHomeFor(state: RootState): RootHome {
+  if (state.booting) return 'splash';
+  if (!state.session) return 'signIn';
+  if (state.session.mustChangePassword) return 'passwordChange';
+  return 'signedIn';
+}

@@ -1,0 +1,4 @@
+/** Stands in for the offline status banner: shows nothing. */
+export function OfflineBannerStandIn() {
+  return null;
+}
