@@ -121,7 +121,8 @@ export function buildAppTheme(): Theme {
             backgroundImage: 'none',
             boxShadow: 'none',
             color: c.text,
-            '& .MuiToolbar-root .MuiTypography-root': { ...textStyles.title },
+            // A bar's title is written as an h6 Typography; it is centred in the title style.
+            '& .MuiToolbar-root .MuiTypography-h6': { ...textStyles.title, flex: 1, textAlign: 'center' },
           },
         },
       },
@@ -257,6 +258,13 @@ export function buildAppTheme(): Theme {
           },
           message: { fontWeight: 700 },
           action: { '& .MuiButton-root': { color: c.inversePrimary } },
+        },
+      },
+      MuiBackdrop: {
+        styleOverrides: {
+          root: {
+            variants: [{ props: { invisible: false }, style: { backgroundColor: withAlpha(c.navy, 102) } }],
+          },
         },
       },
       MuiDialog: {

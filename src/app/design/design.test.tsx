@@ -18,6 +18,18 @@ afterEach(() => {
   vi.useRealTimers();
 });
 
+let show: ReturnType<typeof useSnackbar>['show'];
+function SnackbarProbe() {
+  show = useSnackbar().show;
+  return null;
+}
+
+let navigator: Navigator;
+function NavigatorProbe() {
+  navigator = useNavigator();
+  return null;
+}
+
 describe('StatusMessagePanel', () => {
   it('runs its action from the retry button', () => {
     const onAction = vi.fn();
@@ -85,15 +97,10 @@ describe('GradientActionButton', () => {
 });
 
 describe('snack bar', () => {
-  let show: ReturnType<typeof useSnackbar>['show'];
-  function Probe() {
-    show = useSnackbar().show;
-    return null;
-  }
   const renderSnackbar = () =>
     render(
       <SnackbarProvider>
-        <Probe />
+        <SnackbarProbe />
       </SnackbarProvider>,
     );
 
@@ -164,14 +171,9 @@ describe('TavikIcon', () => {
 
 describe('presentModalSheet', () => {
   it('opens a bottom sheet and resolves with the value it closes with', async () => {
-    let navigator!: Navigator;
-    function Root() {
-      navigator = useNavigator();
-      return null;
-    }
     render(
       <NavigatorProvider>
-        <Root />
+        <NavigatorProbe />
       </NavigatorProvider>,
     );
     let result!: Promise<string | undefined>;

@@ -190,7 +190,12 @@ export class RouteStack {
     this.publish();
     this.scheduleSync();
     const focus = record.returnFocus;
-    if (focus instanceof HTMLElement && focus.isConnected) focus.focus({ preventScroll: true });
+    if (typeof HTMLElement !== 'undefined' && focus instanceof HTMLElement) {
+      // After the page below has been shown again: an inert or hidden element cannot take focus.
+      setTimeout(() => {
+        if (focus.isConnected && !focus.closest('[inert]')) focus.focus({ preventScroll: true });
+      }, 0);
+    }
     record.settle(value);
   }
 
