@@ -1,11 +1,49 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
+import { VitePWA } from 'vite-plugin-pwa';
 
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
 
+// The app shell offline: the service worker precaches the built app and nothing else. API answers
+// (and the test server's /__control/) always go to the network; the offline cache of answers is the
+// app's own, per signed-in identity. A new build takes over at once and cleans the old precache.
+const appShell = VitePWA({
+  registerType: 'autoUpdate',
+  injectRegister: false, // registered by src/app/offline/registerServiceWorker.ts
+  includeManifestIcons: false, // the glob below already takes them
+  filename: 'sw.js',
+  manifest: {
+    name: 'تافيك فارما - طلب الأدوية',
+    short_name: 'تافيك فارما',
+    lang: 'ar',
+    dir: 'rtl',
+    start_url: '/',
+    scope: '/',
+    display: 'standalone',
+    orientation: 'portrait',
+    theme_color: '#007F7A',
+    background_color: '#F7F9FC',
+    icons: [
+      { src: '/assets/branding/tavik_mark.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+    ],
+  },
+  workbox: {
+    globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,ico,webp,wasm}'],
+    // Only names with a content hash are taken as never changing; public files are revisioned.
+    dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
+    maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
+    navigateFallback: '/index.html',
+    navigateFallbackDenylist: [/^\/api\//, /^\/__control\//],
+    runtimeCaching: [],
+    skipWaiting: true,
+    clientsClaim: true,
+    cleanupOutdatedCaches: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), appShell],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
   },

@@ -1,8 +1,10 @@
 import { BrowserSecureStorage } from './browserSecureStorage';
 import { utcNow } from './clock';
+import { BrowserConnectivity } from './connectivity';
 import { FetchHttpClient } from './fetchHttpClient';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
+import { OpfsFileSystem } from './opfsFiles';
 import { LocalStoragePreferences } from './preferences';
 
 export function createBrowserPlatform(): Platform {
@@ -12,5 +14,7 @@ export function createBrowserPlatform(): Platform {
     preferences: new LocalStoragePreferences(),
     lifecycle: new BrowserLifecycle(),
     clock: utcNow,
+    files: new OpfsFileSystem(),
+    connectivity: new BrowserConnectivity(),
   };
 }

@@ -5,9 +5,13 @@
  */
 import type { Clock } from './clock';
 import { utcNow } from './clock';
+import type { Connectivity } from './connectivity';
+import { ManualConnectivity } from './connectivity';
+import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
+import { MemoryFileSystem } from './memoryFiles';
 import type { Preferences } from './preferences';
 import { MemoryPreferences } from './preferences';
 import { ScriptedHttpClient } from './scriptedHttpClient';
@@ -21,6 +25,10 @@ export interface Platform {
   readonly preferences: Preferences;
   readonly lifecycle: AppLifecycle;
   readonly clock: Clock;
+  /** The app's private files (offline answer cache). */
+  readonly files: FileSystem;
+  /** The device's network connections. */
+  readonly connectivity: Connectivity;
 }
 
 let current: Platform | null = null;
@@ -39,6 +47,8 @@ export interface MemoryPlatform extends Platform {
   readonly secureStorage: MemorySecureStorage;
   readonly preferences: MemoryPreferences;
   readonly lifecycle: ManualLifecycle;
+  readonly files: MemoryFileSystem;
+  readonly connectivity: ManualConnectivity;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -51,6 +61,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     preferences: new MemoryPreferences(),
     lifecycle: new ManualLifecycle(),
     clock: utcNow,
+    files: new MemoryFileSystem(),
+    connectivity: new ManualConnectivity(),
     ...overrides,
   };
 }

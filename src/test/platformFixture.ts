@@ -1,3 +1,6 @@
+import { resetAppHostBreaker } from '../app/api/hostBreaker';
+import { resetAppOfflineStore } from '../app/offline/OfflineCacheStore';
+import { offlineStatusStream } from '../app/offline/offlineStatus';
 import { type HttpRequest, type HttpResponse, jsonResponse } from '../platform/http';
 import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../platform/index';
 
@@ -6,6 +9,10 @@ export function installMemoryPlatform(token: string | null = 'token-1'): MemoryP
   const memory = createMemoryPlatform();
   if (token) memory.secureStorage.values.set('pharmacy_ordering_access_token', token);
   setPlatform(memory);
+  // App-wide state of the request layer starts fresh too: no failure of an earlier test blocks this one.
+  resetAppHostBreaker();
+  resetAppOfflineStore();
+  offlineStatusStream.reset();
   return memory;
 }
 

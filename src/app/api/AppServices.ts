@@ -1,10 +1,11 @@
 import { type Clock, utcNow } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
+import { appOfflineStore } from '../offline/OfflineCacheStore';
 import { createPlainClient } from './clientChains';
 import { appHostBreaker, type HostBreaker } from './hostBreaker';
 import { maxRequestTimeoutMs } from './timeLimits';
 
-/** The cached answers of one identity; the offline reading work supplies the file-backed store. */
+/** The cached answers of one identity (the app-wide OfflineCacheStore satisfies it). */
 export interface OfflineScopeStore {
   purgeScope(scope: string): Promise<void>;
 }
@@ -35,6 +36,7 @@ export class AppServices<S extends SessionLike = SessionLike> {
     this.httpClient = options.httpClient ?? createPlainClient();
     this.hostBreaker = options.hostBreaker ?? appHostBreaker();
     this.clock = options.clock ?? utcNow;
-    this.offlineStore = options.offlineStore ?? null;
+    // The app-wide file-backed store ("ordering", 30 days, 52428800 bytes) unless a test passes its own.
+    this.offlineStore = options.offlineStore === undefined ? appOfflineStore() : options.offlineStore;
   }
 }

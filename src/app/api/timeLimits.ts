@@ -8,8 +8,15 @@ export function capRequestTimeout(ms: number): number {
   return Math.min(ms, maxRequestTimeoutMs);
 }
 
+/** A write refused while the breaker blocks the server: nothing was sent. */
 export const notSentText = 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.';
+/** A read refused while the breaker blocks the server. */
+export const readBlockedText = 'لا يمكن الوصول إلى الخادم حالياً ولا توجد بيانات متاحة.';
 export const readUnreachableText = 'تعذر الاتصال بالخادم. تحقق من الشبكة ثم أعد المحاولة.';
+/** A write of a repository whose connection broke after sending (TimedClient). */
+export const timedWriteBrokenText =
+  'تعذر تأكيد نتيجة العملية بسبب انقطاع الاتصال. حدّث البيانات قبل إعادة المحاولة.';
+/** Sign-in and sign-out whose connection broke after sending. */
 export const guardedWriteBrokenText =
   'تعذر تأكيد نتيجة العملية بسبب انقطاع الاتصال. تحقق من البيانات قبل إعادة المحاولة.';
 
@@ -49,6 +56,20 @@ export function withTimeLimit<T>(ms: number, start: (signal: AbortSignal) => Pro
 /** Timeouts, socket failures and any other failure of the HTTP client. */
 export function isTransportFailure(error: unknown): boolean {
   return error instanceof HttpClientError;
+}
+
+/**
+ * What the fall-back decisions treat as "the server could not be reached": any failure of the HTTP
+ * client (the offline cache's own errors included), or an error that carries the connectivity flag
+ * (ApiException, the location service's errors).
+ */
+export function isConnectivityFailure(error: unknown): boolean {
+  if (error instanceof HttpClientError) return true;
+  return (
+    typeof error === 'object' &&
+    error !== null &&
+    (error as { isConnectivityFailure?: unknown }).isConnectivityFailure === true
+  );
 }
 
 /**

@@ -3,6 +3,7 @@ import { describe, expect, it } from 'vitest';
 import { installMemoryPlatform } from '../../test/platformFixture';
 import { AppServices } from '../api/AppServices';
 import { HostBreaker } from '../api/hostBreaker';
+import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { AppLockController } from '../session/AppLockController';
 import { saveOfflineSession } from '../session/offlineSession';
 import type { Session } from '../session/Session';
@@ -24,7 +25,7 @@ async function renderApp(stored: Record<string, unknown> | null) {
       createDeps={() => ({
         services,
         lockController: new AppLockController(),
-        connectivityMonitor: { start() {}, dispose() {} },
+        connectivityMonitor: new ConnectivityMonitor({ client: memory.http }),
         runUpdateCheck() {},
       })}
     />,

@@ -4,12 +4,13 @@ import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { SnackbarProvider, StartupSplash } from '../design/index';
 import { NavigatorProvider } from '../navigation/index';
+import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
+import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
-import { OfflineBannerStandIn as OfflineStatusBanner } from '../standins/OfflineBannerStandIn';
 import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
 import { ShellStandIn as MainShell } from '../standins/ShellStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
@@ -28,7 +29,7 @@ export function createRootDeps(): OrderingAppDeps {
   return {
     services: new AppServices<Session>(),
     lockController: new AppLockController(),
-    connectivityMonitor: { start() {}, dispose() {} },
+    connectivityMonitor: new ConnectivityMonitor(),
     runUpdateCheck: runUpdateCheckOnce,
   };
 }
@@ -66,7 +67,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
 
   const wrapAppPage = (page: ReactNode): ReactNode => (
     <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
-      {!state.booting && <OfflineStatusBanner />}
+      {!state.booting && <OfflineStatusBanner monitor={controller.deps.connectivityMonitor} />}
       <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>{page ?? <Box />}</Box>
     </Box>
   );

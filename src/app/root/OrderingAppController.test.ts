@@ -1,8 +1,9 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/index';
 import { answer, installMemoryPlatform } from '../../test/platformFixture';
 import { AppServices } from '../api/AppServices';
 import { HostBreaker } from '../api/hostBreaker';
+import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { AppLockController } from '../session/AppLockController';
 import { saveOfflineSession } from '../session/offlineSession';
 import { parseSession, type Session } from '../session/Session';
@@ -16,13 +17,13 @@ const me = {
 function makeController(memory: MemoryPlatform) {
   const services = new AppServices<Session>({ httpClient: memory.http, hostBreaker: new HostBreaker() });
   const calls: string[] = [];
+  const connectivityMonitor = new ConnectivityMonitor({ client: memory.http });
+  vi.spyOn(connectivityMonitor, 'start').mockImplementation(() => void calls.push('monitor'));
+  vi.spyOn(connectivityMonitor, 'dispose').mockImplementation(() => void calls.push('monitor-disposed'));
   const controller = new OrderingAppController({
     services,
     lockController: new AppLockController(),
-    connectivityMonitor: {
-      start: () => calls.push('monitor'),
-      dispose: () => calls.push('monitor-disposed'),
-    },
+    connectivityMonitor,
     runUpdateCheck: () => calls.push('update'),
   });
   return { controller, services, calls };

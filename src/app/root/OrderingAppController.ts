@@ -1,4 +1,5 @@
 import type { AppServices } from '../api/AppServices';
+import type { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import type { AppLockController } from '../session/AppLockController';
 import { loadStoredSession, signOut } from '../session/auth';
 import { readStoredAccessToken } from '../session/offlineSession';
@@ -9,15 +10,10 @@ export interface RootState {
   readonly booting: boolean;
 }
 
-export interface Startable {
-  start(): void;
-  dispose(): void;
-}
-
 export interface OrderingAppDeps {
   readonly services: AppServices<Session>;
   readonly lockController: AppLockController;
-  readonly connectivityMonitor: Startable;
+  readonly connectivityMonitor: ConnectivityMonitor;
   /** Runs the update check; it runs at most once per process however often it is asked. */
   readonly runUpdateCheck: () => void;
 }

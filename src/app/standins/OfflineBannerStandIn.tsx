@@ -1,4 +1,0 @@
-/** Stands in for the offline status banner: shows nothing. */
-export function OfflineBannerStandIn() {
-  return null;
-}
