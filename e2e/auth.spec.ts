@@ -17,10 +17,8 @@ test.describe('sign-in', () => {
     await expect(page.getByTestId('tavik-phone-field')).toHaveCount(0);
     expect(await server.requests({ path: 'auth/login' })).toHaveLength(1);
 
-    await page
-      .getByRole('button', { name: /تسجيل الخروج/ })
-      .first()
-      .click();
+    await page.getByTestId('tavik-shell-tab-more').click();
+    await page.getByTestId('tavik-more-sign-out').click();
     await expect(page.getByTestId('tavik-login-button')).toBeVisible();
     expect(await server.requests({ path: 'auth/logout' })).toHaveLength(1);
     await page.reload();

@@ -9,10 +9,10 @@ import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
+import { MainShell } from '../shell/MainShell';
 import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
 import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
-import { ShellStandIn as MainShell } from '../standins/ShellStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';

@@ -1,0 +1,113 @@
+import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { createSampleServer, resetAll } from '../app';
+import { addOrder, ordersOfPharmacy } from '../data/orders';
+import { deliveryCodeOf } from './orders';
+
+let base = '';
+let close: () => Promise<void>;
+
+beforeAll(async () => {
+  const { server } = createSampleServer({ port: 0, testMode: true });
+  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
+  close = () => new Promise((resolve) => server.close(() => resolve()));
+});
+afterAll(() => close());
+beforeEach(() => resetAll());
+
+async function signIn(phone: string): Promise<string> {
+  const res = await fetch(`${base}/auth/login`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify({ phone, password: 'Tavik@2026' }),
+  });
+  return ((await res.json()) as { token: string }).token;
+}
+
+type Body = Record<string, unknown>;
+
+async function call(method: string, path: string, token: string): Promise<{ status: number; body: Body }> {
+  const res = await fetch(`${base}/${path}`, {
+    method,
+    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
+    body: method === 'POST' ? '{}' : undefined,
+  });
+  return { status: res.status, body: (await res.json()) as Body };
+}
+
+describe('orders', () => {
+  it('pages pharmacy 12 newest first in every state', async () => {
+    const token = await signIn('07701234567');
+    const statuses = new Set<string>();
+    const ids: number[] = [];
+    for (let page = 1; page <= 3; page += 1) {
+      const { body } = await call('GET', `orders?page=${page}&per_page=20`, token);
+      const meta = body.meta as Body;
+      expect(meta).toMatchObject({ current_page: page, last_page: 3, per_page: 20 });
+      for (const row of body.data as Body[]) {
+        statuses.add(String(row.status));
+        ids.push(Number(row.id));
+        expect(row).not.toHaveProperty('pharmacy_id');
+      }
+    }
+    expect(ids[0]).toBe(1046);
+    expect(ids).toHaveLength(46);
+    expect(statuses.size).toBe(9);
+  });
+
+  it('keeps the other pharmacy apart and refuses a user without one', async () => {
+    const { body } = await call('GET', 'orders?page=1&per_page=20', await signIn('07711112222'));
+    expect((body.data as Body[]).map((o) => o.id)).toEqual([2004, 2003, 2002, 2001]);
+    expect((await call('GET', 'orders/1046', await signIn('07711112222'))).status).toBe(404);
+    expect((await call('GET', 'orders', await signIn('07901112233'))).status).toBe(403);
+  });
+
+  it('sends the detail unwrapped, with confirmed quantities', async () => {
+    const { body } = await call('GET', 'orders/1042', await signIn('07701234567'));
+    expect(body).toMatchObject({ id: 1042, status: 'partially_confirmed' });
+    expect((body.items as Body[])[0]).toMatchObject({
+      unit_name_snapshot: 'صندوق',
+      factor_to_base_snapshot: 10,
+      requested_quantity: 5,
+      confirmed_quantity: 4,
+    });
+  });
+
+  it('cancels only while submitted', async () => {
+    const token = await signIn('07701234567');
+    expect((await call('POST', 'orders/1046/cancel', token)).status).toBe(200);
+    expect((await call('GET', 'orders/1046', token)).body.status).toBe('cancelled');
+    const again = await call('POST', 'orders/1046/cancel', token);
+    expect(again.status).toBe(422);
+    expect(again.body.message).toBe('لا يمكن إلغاء الطلب بعد بدء المذخر بمعالجته.');
+  });
+
+  it('gives the delivery code only for an order out for delivery', async () => {
+    const token = await signIn('07701234567');
+    const { body } = await call('GET', 'orders/1045/delivery-otp', token);
+    expect(body.delivery_otp).toBe(deliveryCodeOf(1045));
+    expect((await call('GET', 'orders/1046/delivery-otp', token)).status).toBe(422);
+  });
+
+  it('lists an added order first', async () => {
+    const order = addOrder({
+      pharmacyId: 15,
+      warehouseId: 3,
+      paymentMethod: 'cash',
+      lines: [
+        {
+          productId: 301,
+          tradeNameAr: 'بنادول أدفانس 500 ملغ',
+          nameAr: 'باراسيتامول',
+          unitNameAr: 'علبة',
+          factorToBase: 1,
+          quantity: 4,
+          unitPriceIqd: 2750,
+        },
+      ],
+    });
+    expect(ordersOfPharmacy(15)[0]).toBe(order);
+    expect(order).toMatchObject({ status: 'submitted', total_iqd: 13000 });
+  });
+});

@@ -1,0 +1,61 @@
+/**
+ * The screens behind the More menu's tiles, one entry each. A screen that is not part of the app yet
+ * opens as a placeholder page with the tile's title.
+ */
+import type { ReactNode } from 'react';
+import { CreditStatusScreen } from '../../features/ordering/credit/CreditStatusScreen';
+import { AccountStatementScreen } from '../../features/ordering/statement/AccountStatementScreen';
+import type { AccountApi, PharmacyApi } from '../api/PharmacyApi';
+import { PlaceholderPage } from '../shell/standins/PlaceholderPage';
+
+export interface PurchasePlanDestination {
+  readonly canManageReplenishment: boolean;
+  /** The shell's `refreshCartViews`, for a plan added to the cart. */
+  readonly onCartChanged: () => void;
+  /** Off when opened from the More menu. */
+  readonly flag: boolean;
+  readonly close: () => void;
+}
+
+export interface ApiDestination {
+  readonly api: PharmacyApi;
+  readonly close: () => void;
+}
+
+export interface StaffAccountsDestination {
+  readonly accountApi: AccountApi;
+  readonly organizationType: 'pharmacy';
+  readonly organizationId: number;
+  /** As the More header shows it. */
+  readonly pharmacyName: string;
+  readonly close: () => void;
+}
+
+export interface ReturnsDestination {
+  readonly api: PharmacyApi;
+  readonly canPrintDocuments: boolean;
+  readonly close: () => void;
+}
+
+export interface AccountSecurityDestination {
+  readonly accountApi: AccountApi;
+  readonly forced: boolean;
+  readonly close: () => void;
+}
+
+export const moreDestinations = {
+  purchasePlan: ({ close }: PurchasePlanDestination): ReactNode => (
+    <PlaceholderPage title="خطة الشراء الذكية" onBack={close} />
+  ),
+  accountStatement: ({ api, close }: ApiDestination): ReactNode => (
+    <AccountStatementScreen api={api} close={close} />
+  ),
+  creditStatus: ({ api, close }: ApiDestination): ReactNode => <CreditStatusScreen api={api} close={close} />,
+  staffAccounts: ({ close }: StaffAccountsDestination): ReactNode => (
+    <PlaceholderPage title="فريق الصيدلية" onBack={close} />
+  ),
+  returns: ({ close }: ReturnsDestination): ReactNode => <PlaceholderPage title="المرتجعات" onBack={close} />,
+  accountSecurity: ({ close }: AccountSecurityDestination): ReactNode => (
+    <PlaceholderPage title="أمان الحساب" onBack={close} />
+  ),
+} as const;

@@ -1,0 +1,133 @@
+/**
+ * State of one order's screen: the order's load (the newest one wins), and the busy flag that keeps
+ * two writes of this screen from running at once. Every step after an await checks that the screen
+ * is still shown.
+ */
+import { ApiException } from '../../app/api/ApiException';
+import type { PharmacyApi } from '../../app/api/PharmacyApi';
+import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
+import type { DeliveryCode, Order } from './model';
+
+export type OrderLoad =
+  | { readonly kind: 'loading' }
+  | { readonly kind: 'failed'; readonly message: string }
+  | { readonly kind: 'loaded'; readonly order: Order };
+
+export interface OrderDetailState {
+  readonly load: OrderLoad;
+  readonly busy: boolean;
+}
+
+export const orderCancelledText = 'تم إلغاء الطلب.';
+/** Shown for a failure that is not the server's (a write the offline mode did not send, say). */
+export const orderActionFallbackText = 'تعذر إتمام العملية.';
+
+/** The text of a failed load: the server's message when it sent one. */
+export function orderLoadErrorText(error: unknown): string {
+  if (error instanceof Error) return error.message;
+  return String(error);
+}
+
+export interface OrderDetailHooks {
+  /** Asks the user; only true goes on. */
+  confirmCancel(): Promise<boolean | undefined>;
+  showSnack(message: string): void;
+  showDeliveryCode(code: DeliveryCode): Promise<void>;
+}
+
+type Listener = () => void;
+
+export class OrderDetailController {
+  private current: OrderDetailState = { load: { kind: 'loading' }, busy: false };
+  private loadGeneration = 0;
+  private disposed = false;
+  private readonly listeners = new Set<Listener>();
+
+  constructor(
+    readonly api: PharmacyApi,
+    readonly orderId: number,
+  ) {}
+
+  get state(): OrderDetailState {
+    return this.current;
+  }
+
+  get isDisposed(): boolean {
+    return this.disposed;
+  }
+
+  subscribe = (listener: Listener): (() => void) => {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  };
+
+  getSnapshot = (): OrderDetailState => this.current;
+
+  /** Shows the screen (again): clears the disposed mark and loads the order. */
+  start(): Promise<void> {
+    this.disposed = false;
+    return this.reloadOrderDetail();
+  }
+
+  dispose(): void {
+    this.disposed = true;
+  }
+
+  private update(change: Partial<OrderDetailState>): void {
+    if (this.disposed) return;
+    this.current = { ...this.current, ...change };
+    for (const listener of [...this.listeners]) listener();
+  }
+
+  /** Loads the order again; settles when that load does (pull-to-refresh waits for it). */
+  async reloadOrderDetail(): Promise<void> {
+    this.loadGeneration += 1;
+    const g = this.loadGeneration;
+    this.update({ load: { kind: 'loading' } });
+    try {
+      const order = await fetchOrderDetail(this.api, this.orderId);
+      if (g === this.loadGeneration) this.update({ load: { kind: 'loaded', order } });
+    } catch (error) {
+      if (g === this.loadGeneration)
+        this.update({ load: { kind: 'failed', message: orderLoadErrorText(error) } });
+    }
+  }
+
+  async cancelOrderFlow(hooks: OrderDetailHooks): Promise<void> {
+    if (this.disposed || this.current.busy) return;
+    const confirmed = await hooks.confirmCancel();
+    if (confirmed !== true || this.disposed || this.current.busy) return;
+    this.update({ busy: true });
+    try {
+      await cancelOrder(this.api, this.orderId);
+      if (this.disposed) return;
+      hooks.showSnack(orderCancelledText);
+      await this.reloadOrderDetail();
+    } catch (error) {
+      if (!this.disposed) {
+        hooks.showSnack(error instanceof ApiException ? error.message : orderActionFallbackText);
+      }
+      if (!(error instanceof ApiException)) console.error('order cancel failed', error);
+    } finally {
+      if (!this.disposed) this.update({ busy: false });
+    }
+  }
+
+  async showDeliveryCode(hooks: OrderDetailHooks): Promise<void> {
+    if (this.disposed) return;
+    let code: DeliveryCode;
+    try {
+      code = await fetchDeliveryCode(this.api, this.orderId);
+    } catch (error) {
+      if (!this.disposed) {
+        hooks.showSnack(error instanceof ApiException ? error.message : orderActionFallbackText);
+      }
+      if (!(error instanceof ApiException)) console.error('delivery code failed', error);
+      return;
+    }
+    if (this.disposed) return;
+    await hooks.showDeliveryCode(code);
+  }
+}
