@@ -9,6 +9,7 @@ export { GradientHeaderPanel, type GradientHeaderPanelProps } from './GradientHe
 export { TavikIcon, type TavikIconCode, type TavikIconProps, tavikIcons } from './icons';
 export { ModalSheetBody } from './ModalSheetBody';
 export { PageBackground, type PageBackgroundProps } from './PageBackground';
+export { PullToRefresh } from './PullToRefresh';
 export { presentModalSheet } from './presentModalSheet';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SkeletonBlock, type SkeletonBlockProps } from './SkeletonBlock';

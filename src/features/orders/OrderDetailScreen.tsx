@@ -11,6 +11,7 @@ import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import { useSnackbar } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
 import { TavikIcon } from '../../app/design/icons';
+import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
 import {
   type Order,
@@ -30,7 +31,6 @@ import {
 import { OrderDetailController, type OrderDetailHooks } from './OrderDetailController';
 import { CancelOrderDialog, DeliveryCodeDialog } from './OrderDialogs';
 import { DeliveryReceiptSection, OrderInvoiceActions } from './OrderDocumentSlots';
-import { PullToRefresh } from './PullToRefresh';
 
 export interface OrderDetailScreenProps {
   readonly orderId: number;

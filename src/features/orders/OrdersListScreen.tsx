@@ -11,6 +11,7 @@ import { PharmacyApi } from '../../app/api/PharmacyApi';
 import { PageBackground, SectionHeader, StatusMessagePanel } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
 import { TavikIcon } from '../../app/design/icons';
+import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
 import { type Order, orderDedupeKey, orderIdOf } from './model';
 import { OrderCard } from './OrderCard';
@@ -21,7 +22,6 @@ import {
   orderStatusChips,
   showsOrdersFooter,
 } from './OrdersListController';
-import { PullToRefresh } from './PullToRefresh';
 
 export interface OrdersListScreenProps {
   /** Off when the shell opens the list; the list looks the same either way. */

@@ -23,6 +23,7 @@ import { type ComponentType, type ReactNode, useEffect, useState, useSyncExterna
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
 import { StatusPill } from '../../../app/design/index';
+import { PullToRefresh } from '../../../app/design/PullToRefresh';
 import { approvedPharmacyName, type Session } from '../../../app/session/Session';
 import { type Order, orderNumberOf, orderStatusOf, orderWarehouseName } from '../../orders/model';
 import { clampTextScale } from '../promotions/layout';
@@ -30,7 +31,6 @@ import { PromotionsRail } from '../promotions/PromotionsRail';
 import { useTextScale } from '../promotions/screenMetrics';
 import { HomeController, type LoadState } from './HomeController';
 import { homeStatusPill } from './homeStatus';
-import { PullToRefresh } from './PullToRefresh';
 import type { HomeSummary } from './summary';
 
 export interface HomeScreenProps {

@@ -2,11 +2,11 @@ import Box from '@mui/material/Box';
 import CircularProgress from '@mui/material/CircularProgress';
 import type { SxProps, Theme } from '@mui/material/styles';
 import { type ReactNode, type UIEvent, useEffect, useRef, useState } from 'react';
-import { tavikColors } from '../../app/design/colors';
+import { tavikColors } from './colors';
 
-/** Where the spinner rests while the refresh runs, from the top of the area. */
+/** Where the spinner rests while the refresh runs, from the top of the list. */
 const restingOffset = 40;
-/** How far the damped pull must reach to start a refresh. */
+/** How far the (damped) pull must reach to start a refresh. */
 const triggerDistance = 64;
 const maxPull = 96;
 /** A press that moved less than this is still a tap. */
@@ -20,9 +20,22 @@ export interface PullToRefreshProps {
   readonly 'data-testid'?: string;
 }
 
+/** Whether this area, or any area around it, is scrolled away from its top. */
+function isScrolledDown(element: HTMLElement | null): boolean {
+  for (let node = element; node; node = node.parentElement) {
+    if (node.scrollTop > 0) return true;
+  }
+  return false;
+}
+
+interface Drag {
+  readonly startY: number;
+  distance: number;
+}
+
 /**
- * A scrolling area that refreshes when pulled down from its top, by touch or with the mouse held down;
- * the spinner stays until `onRefresh` settles. The area always scrolls, so a short list can be pulled.
+ * A vertically scrolling area that refreshes when pulled down from its top, by touch or with the
+ * mouse held down; the spinner stays until `onRefresh` settles.
  */
 export function PullToRefresh({
   onRefresh,
@@ -32,12 +45,12 @@ export function PullToRefresh({
   'data-testid': testId,
 }: PullToRefreshProps) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ startY: number; distance: number } | null>(null);
+  const drag = useRef<Drag | null>(null);
   const swallowClick = useRef(false);
   const mounted = useRef(true);
-  const refreshingRef = useRef(false);
   const [pull, setPull] = useState(0);
   const [refreshing, setRefreshing] = useState(false);
+  const refreshingRef = useRef(false);
 
   useEffect(() => {
     mounted.current = true;
@@ -47,15 +60,26 @@ export function PullToRefresh({
   }, []);
 
   const begin = (y: number) => {
-    if (refreshingRef.current || (scrollRef.current?.scrollTop ?? 0) > 0) return;
+    if (refreshingRef.current || isScrolledDown(scrollRef.current)) return;
     drag.current = { startY: y, distance: 0 };
   };
+
   const move = (y: number) => {
     const current = drag.current;
     if (!current) return;
     current.distance = Math.max(0, y - current.startY);
     setPull(Math.min(maxPull, current.distance * 0.5));
   };
+
+  const end = () => {
+    const current = drag.current;
+    drag.current = null;
+    if (!current) return;
+    if (current.distance > tapSlop) swallowClick.current = true;
+    setPull(0);
+    if (current.distance * 0.5 >= triggerDistance) void run();
+  };
+
   const run = async () => {
     refreshingRef.current = true;
     setRefreshing(true);
@@ -66,16 +90,10 @@ export function PullToRefresh({
       if (mounted.current) setRefreshing(false);
     }
   };
-  const end = () => {
-    const current = drag.current;
-    drag.current = null;
-    if (!current) return;
-    if (current.distance > tapSlop) swallowClick.current = true;
-    setPull(0);
-    if (current.distance * 0.5 >= triggerDistance) void run();
-  };
 
+  const indicatorTop = refreshing ? restingOffset : pull - restingOffset;
   const showIndicator = refreshing || pull > 0;
+
   return (
     <Box
       ref={scrollRef}
@@ -114,7 +132,15 @@ export function PullToRefresh({
         event.preventDefault();
       }}
       sx={[
-        { position: 'relative', flex: 1, minHeight: 0, overflowY: 'scroll', overscrollBehaviorY: 'contain' },
+        {
+          // Fills the page area the host gives it and scrolls on its own, so a pull at its top is never
+          // passed on to the browser's own pull-to-reload.
+          position: 'absolute',
+          inset: 0,
+          overflowY: 'scroll',
+          overscrollBehaviorY: 'contain',
+          WebkitOverflowScrolling: 'touch',
+        },
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
@@ -133,7 +159,7 @@ export function PullToRefresh({
         >
           <Box
             sx={{
-              mt: `${refreshing ? restingOffset : pull - restingOffset}px`,
+              mt: `${indicatorTop}px`,
               width: 36,
               height: 36,
               borderRadius: '50%',
@@ -141,10 +167,12 @@ export function PullToRefresh({
               boxShadow: '0 4px 12px rgba(18, 48, 74, 0.18)',
               display: 'grid',
               placeItems: 'center',
+              transition: refreshing ? 'margin-top 160ms ease-out' : undefined,
             }}
           >
             {/* Thickness is in units of a 44-wide box: 5 at size 22 draws a 2.5 px stroke. */}
             <CircularProgress
+              data-testid="home-refresh-indicator"
               size={22}
               thickness={5}
               variant={refreshing ? 'indeterminate' : 'determinate'}
