@@ -13,9 +13,10 @@ function run(title, command, args, env = {}) {
   return result.status === 0;
 }
 
-const vitestJson = `${root}test-results/vitest.json`;
-const playwrightJson = `${root}test-results/playwright.json`;
-rmSync(`${root}test-results`, { recursive: true, force: true });
+// Outside test-results/, which Playwright empties when it starts.
+const vitestJson = `${root}reports/vitest.json`;
+const playwrightJson = `${root}reports/playwright.json`;
+rmSync(`${root}reports`, { recursive: true, force: true });
 
 const steps = [];
 steps.push(['types', run('types', 'npx', ['tsc', '-p', 'tsconfig.json', '--noEmit'])]);
