@@ -88,12 +88,16 @@ export async function openSignedIn(page: Page, phone = demo.approved): Promise<v
 }
 
 export const test = base.extend<{ server: SampleServer }>({
-  server: async ({ baseURL }, use) => {
-    const server = new SampleServer(baseURL ?? 'http://localhost:4311');
-    await server.reset();
-    await use(server);
-    await server.clearFaults();
-  },
+  // Every test starts on freshly seeded server data, whether or not it uses the control endpoint.
+  server: [
+    async ({ baseURL }, use) => {
+      const server = new SampleServer(baseURL ?? 'http://localhost:4311');
+      await server.reset();
+      await use(server);
+      await server.clearFaults();
+    },
+    { auto: true },
+  ],
 });
 
 export { expect };

@@ -1,5 +1,13 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import {
+  lazy,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useLayoutEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { SnackbarProvider, StartupSplash } from '../design/index';
@@ -9,13 +17,16 @@ import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
-import { MainShell } from '../shell/MainShell';
 import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
 import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';
+
+// The signed-in part of the app loads apart from the first screen and is fetched while start-up runs.
+const loadMainShell = () => import('../shell/MainShell');
+const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
 
 let updateCheckStarted = false;
 
@@ -44,6 +55,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
+    void loadMainShell().catch(() => {});
     void controller.startApp();
     return () => controller.dispose();
   }, [controller]);
@@ -87,7 +99,9 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
       const session = state.session!;
       home = (
         <LocationGate key={tenantKey(session)}>
-          <MainShell session={session} onSignOutRequested={controller.onSignOutRequested} />
+          <Suspense fallback={<StartupSplash />}>
+            <MainShell session={session} onSignOutRequested={controller.onSignOutRequested} />
+          </Suspense>
         </LocationGate>
       );
       break;
