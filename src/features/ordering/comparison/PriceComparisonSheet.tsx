@@ -107,7 +107,7 @@ export function PriceComparisonSheet({ api, item, quantity, unit, close }: Price
     <PageBackground sx={{ minHeight: '100%' }}>
       <Box
         data-testid="price-comparison-sheet"
-        sx={{ px: 2, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
+        sx={{ px: 2, pt: 1, pb: 3, display: 'flex', flexDirection: 'column', gap: 1.5 }}
       >
         <Box sx={{ display: 'flex', alignItems: 'flex-start', gap: 1 }}>
           <Box sx={{ flex: 1, minWidth: 0 }}>
