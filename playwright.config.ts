@@ -19,6 +19,7 @@ const jsonOutput = process.env.PLAYWRIGHT_JSON_OUTPUT_NAME;
 
 export default defineConfig({
   testDir: 'e2e',
+  outputDir: `test-results/e2e-${port}`,
   // One sample server with shared data: tests run one at a time and reset it first.
   workers: 1,
   fullyParallel: false,
@@ -52,7 +53,7 @@ export default defineConfig({
     url: `http://localhost:${port}/api/v1`,
     reuseExistingServer: false,
     timeout: 60_000,
-    env: { PORT: String(port), SAMPLE_SERVER_STATIC: 'dist-e2e' },
+    env: { PORT: String(port), SAMPLE_SERVER_STATIC: `dist-e2e-${port}` },
     stdout: 'ignore',
     stderr: 'pipe',
   },

@@ -7,7 +7,8 @@ const root = fileURLToPath(new URL('..', import.meta.url));
 const port = process.env.E2E_PORT ?? '4311';
 ensureDeps();
 const env = { ...process.env, PORT: port, E2E_PORT: port };
-execSync('npx vite build --logLevel warn --outDir dist-e2e --emptyOutDir', {
+// Each port has its own build and results folder, so runs on different ports never collide.
+execSync(`npx vite build --logLevel warn --outDir dist-e2e-${port} --emptyOutDir`, {
   cwd: root,
   stdio: 'inherit',
   env,

@@ -5,6 +5,7 @@
 import type { ComponentType } from 'react';
 import { HomeScreen } from '../../features/operations/home/HomeScreen';
 import { CartScreen } from '../../features/ordering/cart/CartScreen';
+import { CatalogScreen } from '../../features/ordering/catalog/CatalogScreen';
 import type { Warehouse } from '../../features/ordering/warehouses/model';
 import { pickApprovedWarehouse as pickFromWarehouseList } from '../../features/ordering/warehouses/WarehouseListScreen';
 import { OrdersListScreen } from '../../features/orders/OrdersListScreen';
@@ -18,7 +19,6 @@ import type {
   ShellOrdersListProps,
 } from './pageContracts';
 import { BarcodeScannerStandIn } from './standins/BarcodeScannerStandIn';
-import { CatalogStandIn } from './standins/CatalogStandIn';
 
 export type {
   ShellBarcodeScannerProps,
@@ -30,7 +30,7 @@ export type {
   ShellOrdersListProps,
 } from './pageContracts';
 
-export const CatalogPage: ComponentType<ShellCatalogPageProps> = CatalogStandIn;
+export const CatalogPage: ComponentType<ShellCatalogPageProps> = CatalogScreen;
 export const HomePage: ComponentType<ShellHomePageProps> = HomeScreen;
 export const CartPage: ComponentType<ShellCartPageProps> = CartScreen;
 export const OrdersListPage: ComponentType<ShellOrdersListProps> = OrdersListScreen;

@@ -134,7 +134,12 @@ export function OrderDetailScreen({ orderId, api, canPrintDocuments, close }: Or
           تفاصيل الطلب
         </Typography>
       </Box>
-      <PullToRefresh onRefresh={() => controller.reloadOrderDetail()}>{body}</PullToRefresh>
+      <PullToRefresh
+        onRefresh={() => controller.reloadOrderDetail()}
+        sx={{ position: 'relative', inset: 'auto', flex: 1, minHeight: 0 }}
+      >
+        {body}
+      </PullToRefresh>
     </Box>
   );
 }

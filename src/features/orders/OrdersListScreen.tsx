@@ -32,6 +32,9 @@ export interface OrdersListScreenProps {
 }
 
 /** The pharmacy's orders, page by page, with quick status chips over what is loaded. */
+/** The list takes the rest of the page's column, under the header and the chips. */
+const inFlexColumn = { position: 'relative', inset: 'auto', flex: 1, minHeight: 0 } as const;
+
 export function OrdersListScreen({ canPrintDocuments, close }: OrdersListScreenProps) {
   // Its own repository, so its merged reads are never shared with the shell's.
   const [controller] = useState(() => new OrdersListController(new PharmacyApi()));
@@ -102,7 +105,7 @@ export function OrdersListScreen({ canPrintDocuments, close }: OrdersListScreenP
             const el = event.currentTarget;
             controller.handleScroll(el.scrollHeight - el.clientHeight, el.scrollTop);
           }}
-          sx={{ px: 2, pb: 3 }}
+          sx={{ ...inFlexColumn, px: 2, pb: 3 }}
         >
           <OrdersListBody
             state={state}

@@ -251,17 +251,21 @@ export class CatalogController {
     for (const listener of [...this.listeners]) listener();
   }
 
-  /** First load; safe to call more than once (a remounted view reuses the loaded state). */
+  /**
+   * Shows the screen: the first call loads the first page. A view mounted again after `dispose` (React
+   * may remount an effect) takes the controller back with the state it had.
+   */
   start(): Promise<void> {
+    this.disposed = false;
     if (this.started) return Promise.resolve();
     this.started = true;
     return this.reloadCatalog(false);
   }
 
+  /** The screen is gone: pending timers stop and late results are dropped. */
   dispose(): void {
     this.cancelDebounce();
     this.disposed = true;
-    this.listeners.clear();
   }
 
   private cancelDebounce(): void {
