@@ -1,45 +1,10 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleServer, resetAll } from '../app';
+import { describe, expect, it } from 'vitest';
 import { cartStore } from '../data/cart';
 import { catalog, ean13, unofferedProductIds } from '../data/catalog';
+import { type Body, startTestServer } from '../testServer';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const { server } = createSampleServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  close = () => new Promise((resolve) => server.close(() => resolve()));
-});
-afterAll(() => close());
-beforeEach(() => resetAll());
-
-type Body = Record<string, unknown>;
-
-async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Tavik@2026' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function call(
-  method: string,
-  path: string,
-  token: string,
-  json?: unknown,
-): Promise<{ status: number; body: Body }> {
-  const res = await fetch(`${base}/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: json === undefined ? undefined : JSON.stringify(json),
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
+const server = startTestServer();
+const { signIn, call } = server;
 
 const rowsOf = (body: Body) => body.data as Body[];
 const metaOf = (body: Body) => body.meta as Body;
@@ -129,7 +94,7 @@ describe('catalog routes', () => {
   });
 
   it('needs a token', async () => {
-    const res = await fetch(`${base}/catalog/products`);
+    const res = await fetch(`${server.base}/catalog/products`);
     expect(res.status).toBe(401);
   });
 });

@@ -1,41 +1,17 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleServer, resetAll } from '../app';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { catalog } from '../data/catalog';
 import { core } from '../data/core';
+import { type Body, startTestServer } from '../testServer';
 
-let base = '';
-let close: () => Promise<void>;
+const server = startTestServer();
 let token = '';
-
-beforeAll(async () => {
-  const { server } = createSampleServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  close = () => new Promise((resolve) => server.close(() => resolve()));
-});
-afterAll(() => close());
+const call = (method: string, path: string, body?: unknown) => server.call(method, path, token, body);
 
 beforeEach(async () => {
-  resetAll();
-  const res = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: '07701234567', password: 'Tavik@2026' }),
-  });
-  token = ((await res.json()) as { token: string }).token;
+  token = await server.signIn('07701234567');
 });
 
-type Json = Record<string, unknown>;
-
-async function call(method: string, path: string, body?: unknown): Promise<{ status: number; body: Json }> {
-  const res = await fetch(`${base}/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: body === undefined ? null : JSON.stringify(body),
-  });
-  return { status: res.status, body: (await res.json()) as Json };
-}
+type Json = Body;
 
 /** Two offers of different warehouses with stock for a few units each. */
 function twoOffersInStock() {

@@ -1,33 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleServer, resetAll } from '../app';
+import { describe, expect, it } from 'vitest';
 import { core } from '../data/core';
+import { startTestServer } from '../testServer';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const { server } = createSampleServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  close = () => new Promise((resolve) => server.close(() => resolve()));
-});
-afterAll(() => close());
-beforeEach(() => resetAll());
-
-async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Tavik@2026' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function get(path: string, token: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${base}/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const { signIn, get } = startTestServer();
 
 describe('pharmacy/warehouses', () => {
   it('pages the approved warehouses and searches name and area', async () => {

@@ -1,34 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleServer, resetAll } from '../app';
+import { describe, expect, it } from 'vitest';
 import { core } from '../data/core';
 import { ordersOfPharmacy } from '../data/orders';
+import { startTestServer } from '../testServer';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const { server } = createSampleServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  close = () => new Promise((resolve) => server.close(() => resolve()));
-});
-afterAll(() => close());
-beforeEach(() => resetAll());
-
-async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Tavik@2026' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-async function get(path: string, token: string): Promise<{ status: number; body: Record<string, unknown> }> {
-  const res = await fetch(`${base}/${path}`, { headers: { Authorization: `Bearer ${token}` } });
-  return { status: res.status, body: (await res.json()) as Record<string, unknown> };
-}
+const { signIn, get, call } = startTestServer();
 
 describe('orders/home-summary', () => {
   it('counts the pharmacy orders and sends its two latest, as they are now', async () => {
@@ -42,11 +17,7 @@ describe('orders/home-summary', () => {
     expect(recent[0]).toEqual(expect.objectContaining({ order_number: own[0]!.order_number }));
 
     const submitted = own.find((order) => order.status === 'submitted')!;
-    const cancel = await fetch(`${base}/orders/${submitted.id}/cancel`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: '{}',
-    });
+    const cancel = await call('POST', `orders/${submitted.id}/cancel`, token);
     expect(cancel.status).toBe(200);
     const second = await get('orders/home-summary', token);
     expect(second.body.active_count).toBe((first.body.active_count as number) - 1);

@@ -1,40 +1,9 @@
-import type { AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { createSampleServer, resetAll } from '../app';
+import { describe, expect, it } from 'vitest';
 import { addOrder, ordersOfPharmacy } from '../data/orders';
+import { type Body, startTestServer } from '../testServer';
 import { deliveryCodeOf } from './orders';
 
-let base = '';
-let close: () => Promise<void>;
-
-beforeAll(async () => {
-  const { server } = createSampleServer({ port: 0, testMode: true });
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/api/v1`;
-  close = () => new Promise((resolve) => server.close(() => resolve()));
-});
-afterAll(() => close());
-beforeEach(() => resetAll());
-
-async function signIn(phone: string): Promise<string> {
-  const res = await fetch(`${base}/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone, password: 'Tavik@2026' }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-type Body = Record<string, unknown>;
-
-async function call(method: string, path: string, token: string): Promise<{ status: number; body: Body }> {
-  const res = await fetch(`${base}/${path}`, {
-    method,
-    headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-    body: method === 'POST' ? '{}' : undefined,
-  });
-  return { status: res.status, body: (await res.json()) as Body };
-}
+const { signIn, call } = startTestServer();
 
 describe('orders', () => {
   it('pages pharmacy 12 newest first in every state', async () => {
