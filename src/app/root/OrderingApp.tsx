@@ -15,6 +15,7 @@ import { NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
+import { readStoredAccessToken } from '../session/offlineSession';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
@@ -24,7 +25,7 @@ import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './Orde
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';
 
-// The signed-in part of the app loads apart from the first screen and is fetched while start-up runs.
+// The signed-in part of the app loads apart from the first screen.
 const loadMainShell = () => import('../shell/MainShell');
 const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
 
@@ -55,7 +56,10 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
   const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
 
   useEffect(() => {
-    void loadMainShell().catch(() => {});
+    // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
+    void readStoredAccessToken()
+      .then((token) => (token ? loadMainShell() : null))
+      .catch(() => {});
     void controller.startApp();
     return () => controller.dispose();
   }, [controller]);
