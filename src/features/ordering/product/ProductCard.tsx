@@ -37,8 +37,12 @@ export interface ProductCardProps {
   readonly compareAvailable?: boolean;
 }
 
+/** As many name lines as fit above the price, offer line and buttons of a card of fixed height. */
+const nameLines = 2;
+
 const clampLines = (lines: number) =>
   ({
+    lineHeight: 1.35,
     display: '-webkit-box',
     WebkitLineClamp: lines,
     WebkitBoxOrient: 'vertical',
@@ -76,7 +80,7 @@ export const ProductCard = memo(function ProductCard({
         border: `1px solid ${c.outline}`,
         display: 'flex',
         flexDirection: 'column',
-        gap: '8px',
+        gap: '4px',
         overflow: 'hidden',
         cursor: 'pointer',
       }}
@@ -86,7 +90,7 @@ export const ProductCard = memo(function ProductCard({
           display: 'flex',
           alignItems: 'center',
           gap: '8px',
-          p: '10px',
+          p: '8px',
           borderRadius: '16px',
           bgcolor: withAlpha(c.accentTeal, 18),
           minWidth: 0,
@@ -98,16 +102,32 @@ export const ProductCard = memo(function ProductCard({
           {isBestPriceItem(item) && <StatusPill text="أفضل سعر" color={availabilityColors.green} />}
         </Box>
       </Box>
-      <Typography component="h3" sx={{ fontWeight: 900, fontSize: 14.5, lineHeight: 1.4, ...clampLines(4) }}>
+      {/* The card's height is fixed: every block keeps its height and the name gives up lines first. */}
+      <Typography
+        component="h3"
+        sx={{ fontWeight: 900, fontSize: 14.5, flexShrink: 0, ...clampLines(nameLines) }}
+      >
         {item.name}
       </Typography>
-      <Typography sx={{ color: c.grey, fontSize: 12, ...clampLines(2) }}>{cardDetailsLine(item)}</Typography>
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: c.grey, minWidth: 0 }}>
+      <Typography sx={{ color: c.grey, fontSize: 12, flexShrink: 0, ...clampLines(1) }}>
+        {cardDetailsLine(item)}
+      </Typography>
+      <Box
+        sx={{ display: 'flex', alignItems: 'center', gap: '4px', color: c.grey, minWidth: 0, flexShrink: 0 }}
+      >
         <StorefrontRounded sx={{ fontSize: 15, flexShrink: 0 }} />
         <Typography sx={{ fontSize: 12, fontWeight: 700, ...clampLines(1) }}>{item.warehouseName}</Typography>
       </Box>
       <Box sx={{ flex: '1 1 auto' }} />
-      <Box sx={{ display: 'flex', alignItems: 'flex-end', justifyContent: 'space-between', gap: '6px' }}>
+      <Box
+        sx={{
+          display: 'flex',
+          alignItems: 'flex-end',
+          justifyContent: 'space-between',
+          gap: '6px',
+          flexShrink: 0,
+        }}
+      >
         <Box sx={{ minWidth: 0 }}>
           <Typography sx={{ fontWeight: 900, fontSize: 15, color: c.navy, ...clampLines(1) }}>
             {actions.offerOrderable ? formatMoneyIqd(item.effectiveUnitCostIqd) : 'بانتظار السعر'}
@@ -128,6 +148,7 @@ export const ProductCard = memo(function ProductCard({
             gap: '4px',
             color: availabilityColors.green,
             minWidth: 0,
+            flexShrink: 0,
           }}
         >
           <LocalOfferRounded sx={{ fontSize: 15, flexShrink: 0 }} />
@@ -136,7 +157,7 @@ export const ProductCard = memo(function ProductCard({
       )}
       <Box
         ref={rowRef}
-        sx={{ display: 'flex', gap: '8px', alignItems: 'center' }}
+        sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexShrink: 0 }}
         onClick={(e) => e.stopPropagation()}
       >
         <Tooltip title="قارن أسعار المذاخر">
