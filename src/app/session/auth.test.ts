@@ -63,6 +63,8 @@ describe('signIn', () => {
     [422, { errors: { phone: ['بيانات الدخول غير صحيحة.'] } }, 'بيانات الدخول غير صحيحة.'],
     [201, { token: 'x', message: 'تم' }, 'تم'],
     [500, {}, 'حدث خطأ غير متوقع.'],
+    [200, { user: { id: 1 } }, 'حدث خطأ غير متوقع.'],
+    [200, { token: 42, user: { id: 1 } }, 'حدث خطأ غير متوقع.'],
   ])('status %i fails with the envelope message', async (status, body, message) => {
     const { services } = makeServices(memory);
     memory.http.enqueue(answer(status, body));

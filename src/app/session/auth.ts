@@ -1,5 +1,5 @@
 import { platform } from '../../platform/index';
-import { ApiException } from '../api/ApiException';
+import { ApiException, unexpectedErrorText } from '../api/ApiException';
 import type { AppServices } from '../api/AppServices';
 import { apiUrl } from '../api/apiBase';
 import { decodeAuthResponse, readApiErrorMessage } from '../api/json';
@@ -35,6 +35,10 @@ export async function signIn(services: SessionServices, phone: string, password:
   const answer = decodeAuthResponse(response);
   if (response.status !== 200) throw new ApiException(readApiErrorMessage(answer), false, false);
   const session = parseSession(answer);
+  // A success without a token would leave a session that every request refuses.
+  if (typeof answer.token !== 'string' || answer.token.trim() === '') {
+    throw new ApiException(unexpectedErrorText, false, false);
+  }
   const storage = platform().secureStorage;
   const old = await storage.readTogether([accessTokenKey, offlineScopeKey]);
   const oldToken = old[accessTokenKey] ?? '';
