@@ -333,6 +333,22 @@ describe('OfflineCachingClient', () => {
       }
     });
 
+    it('a checkout of unknown outcome drops the same copies as a successful one', async () => {
+      await saveAll();
+      http.enqueue(() => Promise.reject(new SocketError('reset')));
+      expect(await failure(client.send(post(checkout)))).toBeInstanceOf(OutcomeUnknownError);
+      for (const [key, cached] of Object.entries(copies)) {
+        expect([key, await hasCopy(cached)]).toEqual([key, !['cart', 'orders', 'credit'].includes(key)]);
+      }
+    });
+
+    it('a write refused unsent keeps every copy', async () => {
+      await saveAll();
+      breaker.markHostUnreachable(checkout);
+      expect(await failure(client.send(post(checkout)))).toBeInstanceOf(OperationNotSentError);
+      for (const cached of Object.values(copies)) expect(await hasCopy(cached)).toBe(true);
+    });
+
     it('a GET of a never-cached path goes through unchanged and a connection error passes on', async () => {
       const lost = new SocketError('x');
       http.enqueue(() => Promise.reject(lost));

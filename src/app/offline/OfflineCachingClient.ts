@@ -334,6 +334,8 @@ export class OfflineCachingClient implements HttpClient {
         }
         this.breaker.markHostUnreachable(url);
         if (!write) throw error;
+        // It may have been applied: the copies it would make stale must not stand in for the truth.
+        if (scope) await this.store.invalidateAfterWrite(url, scope);
         throw new OutcomeUnknownError(url, { cause: error });
       }
       this.breaker.clearHostFailure(url);

@@ -100,6 +100,7 @@ export function MainShell({ session, onSignOutRequested }: MainShellProps) {
           pharmacyId={pharmacyId}
           refreshCartViews={controller.refreshCartViews}
           openOrdersPage={controller.openOrdersPage}
+          onCheckoutOutcomeUnknown={controller.refreshWhenServerAnswers}
           handleRef={controller.cartPageKey}
         />
       ),

@@ -1,10 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { forgetPendingCartRequests } from '../../features/ordering/cart/api';
+import { checkoutCart, forgetPendingCartRequests } from '../../features/ordering/cart/api';
 import { parseWarehouse } from '../../features/ordering/warehouses/model';
-import { jsonResponse } from '../../platform/http';
+import { jsonResponse, SocketError } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/index';
+import { MemoryFolder } from '../../platform/memoryFiles';
 import { installMemoryPlatform } from '../../test/platformFixture';
+import { HostBreaker } from '../api/hostBreaker';
 import { PharmacyApi } from '../api/PharmacyApi';
+import { OfflineCacheStore } from '../offline/OfflineCacheStore';
+import { OfflineCachingClient, OutcomeUnknownError } from '../offline/OfflineCachingClient';
+import { OfflineStatusStream } from '../offline/offlineStatus';
 import type { Session } from '../session/Session';
 import type { ShellCartHandle, ShellCatalogHandle } from './pageContracts';
 import { ShellController, type ShellRoutes } from './ShellController';
@@ -226,5 +231,96 @@ describe('shell actions', () => {
     await vi.runAllTimersAsync();
     expect(cart.reloadCart).toHaveBeenCalledTimes(1);
     expect(shell.state.cartBadgeCount).toBe(4);
+  });
+});
+
+describe('after a checkout whose answer was lost', () => {
+  const checkoutUrl = 'https://api.test/api/v1/cart/checkout';
+  let breaker: HostBreaker;
+  let status: OfflineStatusStream;
+
+  /** The shell over the real caching client and breaker, as the app composes them. */
+  function makeOfflineShell(): ShellController {
+    breaker = new HostBreaker();
+    status = new OfflineStatusStream();
+    const store = new OfflineCacheStore({
+      namespace: 'ordering',
+      scopeReader: async () => 'pharmacy:aaaa',
+      folderReader: async () => new MemoryFolder('tavik_offline_read'),
+    });
+    const client = new OfflineCachingClient(memory.http, { store, breaker, status });
+    const shell = new ShellController({
+      session: shellTestSession(),
+      api: new PharmacyApi(client),
+      routes: {
+        openOrdersList: async () => {},
+        pickApprovedWarehouse: async () => undefined,
+        scanBarcode: async () => undefined,
+      },
+      offlineStatus: status,
+    });
+    shell.attach();
+    return shell;
+  }
+
+  it('refreshes the cart views and the orders once the server answers again, and only then', async () => {
+    memory.http.enqueue(() => cartAnswer(3));
+    const shell = makeOfflineShell();
+    await vi.advanceTimersByTimeAsync(0);
+    const { cart } = mountHandles(shell);
+    // The checkout reached the server, its answer did not come back: the breaker now blocks the server
+    // and the saved cart is dropped.
+    memory.http.enqueue(() => Promise.reject(new SocketError('reset')));
+    await expect(checkoutCart(shell.api, 'cash', 12)).rejects.toBeInstanceOf(OutcomeUnknownError);
+    expect(breaker.isHostBlocked(checkoutUrl)).toBe(true);
+    const sent = memory.http.requests.length;
+    shell.refreshWhenServerAnswers();
+
+    // The first probe goes out after the cool-down and finds the server still away.
+    memory.http.enqueue(() => Promise.reject(new SocketError('reset')));
+    await vi.advanceTimersByTimeAsync(21_000);
+    expect(memory.http.requests.length).toBe(sent + 1);
+    expect(cart.reloadCart).not.toHaveBeenCalled();
+
+    // Blocked again for a cool-down: the next probes stay home until the breaker lets one out.
+    memory.http.setFallback(() => cartAnswer(0));
+    await vi.advanceTimersByTimeAsync(15_000);
+    expect(memory.http.requests.length).toBe(sent + 1);
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(cart.reloadCart).toHaveBeenCalledTimes(1);
+    expect(shell.state.ordersRefreshCount).toBe(1);
+    await vi.advanceTimersByTimeAsync(0);
+    expect(shell.state.cartBadgeCount).toBe(0);
+
+    const afterRefresh = memory.http.requests.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    expect(memory.http.requests.length).toBe(afterRefresh);
+    expect(shell.state.ordersRefreshCount).toBe(1);
+  });
+
+  it('refreshes at once when another screen gets a live answer first', async () => {
+    memory.http.setFallback(() => cartAnswer(0));
+    const shell = makeOfflineShell();
+    await vi.advanceTimersByTimeAsync(0);
+    const { cart } = mountHandles(shell);
+    shell.refreshWhenServerAnswers();
+    status.publish({ mode: 'online', screenLabel: 'الطلبات', savedAt: null, detail: null });
+    expect(cart.reloadCart).toHaveBeenCalledTimes(1);
+    expect(shell.state.ordersRefreshCount).toBe(1);
+  });
+
+  it('stops waiting when the shell is gone', async () => {
+    memory.http.setFallback(() => cartAnswer(0));
+    const shell = makeOfflineShell();
+    await vi.advanceTimersByTimeAsync(0);
+    const { cart } = mountHandles(shell);
+    shell.refreshWhenServerAnswers();
+    shell.detach();
+    const sent = memory.http.requests.length;
+    await vi.advanceTimersByTimeAsync(60_000);
+    status.publish({ mode: 'online', screenLabel: null, savedAt: null, detail: null });
+    expect(memory.http.requests.length).toBe(sent);
+    expect(cart.reloadCart).not.toHaveBeenCalled();
+    expect(shell.state.ordersRefreshCount).toBe(0);
   });
 });

@@ -1,9 +1,11 @@
 import { createRef, type RefObject } from 'react';
 import type { Warehouse } from '../../features/ordering/warehouses/model';
 import type { PharmacyApi } from '../api/PharmacyApi';
+import type { OfflineStatusStream } from '../offline/offlineStatus';
 import { approvedPharmacyId, hasApprovedPharmacy, type Session } from '../session/Session';
 import { type CartItemCountLoader, loadCartItemCount } from './cartBadge';
 import type { ShellCartHandle, ShellCatalogHandle } from './pageContracts';
+import { ServerAnswerWatch } from './ServerAnswerWatch';
 
 /** The pages of the stack, in order; the position is the page's index in the lazy stack. */
 export const shellPages = ['catalog', 'home', 'cart', 'more'] as const;
@@ -33,6 +35,8 @@ export interface ShellControllerOptions {
   readonly loadCartItemCount?: CartItemCountLoader;
   /** Runs a task once the pending rebuild has been committed (the page refs are attached by then). */
   readonly afterFrame?: (task: () => void) => void;
+  /** The app-wide offline status stream unless a test gives its own. */
+  readonly offlineStatus?: OfflineStatusStream;
 }
 
 const defaultAfterFrame = (task: () => void): void => {
@@ -58,6 +62,7 @@ export class ShellController {
   private readonly listeners = new Set<() => void>();
   private badgeLoadGeneration = 0;
   private shown = false;
+  private readonly serverAnswer: ServerAnswerWatch;
 
   constructor(options: ShellControllerOptions) {
     this.session = options.session;
@@ -65,6 +70,11 @@ export class ShellController {
     this.routes = options.routes;
     this.loadCount = options.loadCartItemCount ?? loadCartItemCount;
     this.afterFrame = options.afterFrame ?? defaultAfterFrame;
+    // The badge read is the probe: cheap, and its live answer is the sign that the server is back.
+    this.serverAnswer = new ServerAnswerWatch({
+      probe: () => void this.refreshCartBadge(),
+      ...(options.offlineStatus ? { status: options.offlineStatus } : {}),
+    });
   }
 
   get state(): MainShellState {
@@ -95,6 +105,7 @@ export class ShellController {
   /** The shell is gone: answers still on their way are dropped. */
   detach(): void {
     this.shown = false;
+    this.serverAnswer.stop();
   }
 
   get isShown(): boolean {
@@ -169,6 +180,21 @@ export class ShellController {
   readonly refreshCartViews = (): void => {
     void this.refreshCartBadge();
     this.cartPageKey.current?.reloadCart();
+  };
+
+  /**
+   * A checkout was sent but its answer was lost: the orders may exist and the cart may be empty. Once
+   * the server answers again, the cart views reload and the orders count rises (home reloads its recent
+   * orders), so the user sees what happened before trying again. The caching client has dropped the
+   * copies such a write makes stale, so these reads come from the server.
+   */
+  readonly refreshWhenServerAnswers = (): void => {
+    if (!this.shown) return;
+    this.serverAnswer.whenServerAnswers(() => {
+      if (!this.shown) return;
+      this.refreshCartViews();
+      this.update({ ordersRefreshCount: this.snapshot.ordersRefreshCount + 1 });
+    });
   };
 
   private update(patch: Partial<MainShellState>): void {

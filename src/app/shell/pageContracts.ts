@@ -38,6 +38,8 @@ export interface ShellCartPageProps {
   readonly pharmacyId: number;
   readonly refreshCartViews: () => void;
   readonly openOrdersPage: () => void;
+  /** The cart's checkout was sent but its answer was lost: refresh the cart and orders views later. */
+  readonly onCheckoutOutcomeUnknown?: () => void;
   readonly handleRef?: Ref<ShellCartHandle>;
 }
 

@@ -1,5 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
+import {
+  OperationNotSentError,
+  OutcomeUnknownError,
+  operationNotSentText,
+  outcomeUnknownText,
+} from '../../app/offline/OfflineCachingClient';
 import { HttpClientError, jsonResponse } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/index';
 import {
@@ -26,6 +32,7 @@ function hooks(confirm: boolean | undefined) {
 }
 
 const answer = (status: number, body: unknown) => () => jsonResponse(status, body);
+const cancelUrl = 'https://api.test/api/v1/orders/7/cancel';
 
 describe('OrderDetailController', () => {
   it('shows the newest load when two overlap', async () => {
@@ -82,6 +89,20 @@ describe('OrderDetailController', () => {
       'a refused cancel shows the server text',
       answer(422, { message: 'لا يمكن إلغاء الطلب.' }),
       'لا يمكن إلغاء الطلب.',
+    ],
+    [
+      'a cancel refused unsent while the server is away says it was not sent',
+      () => {
+        throw new OperationNotSentError(cancelUrl);
+      },
+      operationNotSentText,
+    ],
+    [
+      'a cancel whose answer was lost says its outcome is unknown',
+      () => {
+        throw new OutcomeUnknownError(cancelUrl);
+      },
+      outcomeUnknownText,
     ],
     [
       'a failure that is not the server text shows the fallback',

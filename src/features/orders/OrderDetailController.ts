@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../app/api/ApiException';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
+import { writeFailureMessage } from '../../app/api/writeFailureMessage';
 import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
 import type { DeliveryCode, Order } from './model';
 
@@ -19,7 +20,7 @@ export interface OrderDetailState {
 }
 
 export const orderCancelledText = 'تم إلغاء الطلب.';
-/** Shown for a failure that is not the server's (a write the offline mode did not send, say). */
+/** Shown for a failure that carries no text for the user. */
 export const orderActionFallbackText = 'تعذر إتمام العملية.';
 
 /** The text of a failed load: the server's message when it sent one. */
@@ -106,10 +107,9 @@ export class OrderDetailController {
       hooks.showSnack(orderCancelledText);
       await this.reloadOrderDetail();
     } catch (error) {
-      if (!this.disposed) {
-        hooks.showSnack(error instanceof ApiException ? error.message : orderActionFallbackText);
-      }
-      if (!(error instanceof ApiException)) console.error('order cancel failed', error);
+      const message = writeFailureMessage(error);
+      if (!this.disposed) hooks.showSnack(message ?? orderActionFallbackText);
+      if (message === null) console.error('order cancel failed', error);
     } finally {
       if (!this.disposed) this.update({ busy: false });
     }

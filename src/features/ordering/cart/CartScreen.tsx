@@ -38,6 +38,8 @@ export interface CartScreenProps {
   /** The shell's refreshCartViews: the badge and this page. */
   readonly refreshCartViews: () => void;
   readonly openOrdersPage: () => void;
+  /** A checkout whose answer was lost: the shell refreshes the cart and orders views later. */
+  readonly onCheckoutOutcomeUnknown?: () => void;
   readonly handleRef?: Ref<CartScreenHandle>;
 }
 
@@ -47,13 +49,14 @@ export function CartScreen({
   pharmacyId,
   refreshCartViews,
   openOrdersPage,
+  onCheckoutOutcomeUnknown,
   handleRef,
 }: CartScreenProps) {
   const navigator = useNavigator();
   const snackbar = useSnackbar();
   // The controller outlives renders; it reaches the latest callbacks through this ref.
-  const live = useRef({ navigator, snackbar, refreshCartViews, openOrdersPage });
-  live.current = { navigator, snackbar, refreshCartViews, openOrdersPage };
+  const live = useRef({ navigator, snackbar, refreshCartViews, openOrdersPage, onCheckoutOutcomeUnknown });
+  live.current = { navigator, snackbar, refreshCartViews, openOrdersPage, onCheckoutOutcomeUnknown };
 
   const [controller, state] = useScreenController(
     () =>
@@ -63,6 +66,7 @@ export function CartScreen({
         showMessage: (message) => live.current.snackbar.show(message),
         chooseCheckoutMethod: () => chooseCheckoutMethod(live.current.navigator),
         showCheckoutSuccess: (text) => showCheckoutSuccess(live.current.navigator, text),
+        onCheckoutOutcomeUnknown: () => live.current.onCheckoutOutcomeUnknown?.(),
       }),
     (c) => void c.loadCart(),
   );

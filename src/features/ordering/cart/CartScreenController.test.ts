@@ -1,8 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
+import {
+  OperationNotSentError,
+  OutcomeUnknownError,
+  operationNotSentText,
+  outcomeUnknownText,
+} from '../../../app/offline/OfflineCachingClient';
 import { type HttpResponse, jsonResponse } from '../../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
-import { buildCheckoutSuccessText, CartScreenController, type CartScreenHooks } from './CartScreenController';
+import {
+  buildCheckoutSuccessText,
+  CartScreenController,
+  type CartScreenHooks,
+  cartWriteFallbackText,
+} from './CartScreenController';
 import type { PaymentMethod } from './model';
 import { cartAnswer } from './testing/cartAnswers';
 
@@ -23,6 +34,8 @@ function makeController(overrides: Partial<CartScreenHooks> = {}) {
   });
 }
 
+const base = 'https://api.test/api/v1';
+const checkoutUrl = `${base}/cart/checkout`;
 const oneLine = cartAnswer({ 'مذخر الرافدين': [{ id: 1, quantity: 2, availability: 10 }] });
 
 beforeEach(async () => {
@@ -164,6 +177,58 @@ describe('CartScreenController', () => {
     expect(cart.state.cart).toBe(before);
     expect(events).toEqual(['message:السقف غير كافٍ']);
     expect(memory.http.requests).toHaveLength(2);
+  });
+
+  it.each([
+    ['was refused unsent', () => new OperationNotSentError(checkoutUrl), operationNotSentText, false],
+    ['lost its answer', () => new OutcomeUnknownError(checkoutUrl), outcomeUnknownText, true],
+    ['failed without a text', () => new Error('boom'), cartWriteFallbackText, false],
+  ])(
+    'says so when the checkout %s, keeps the cart and clears busy',
+    async (_case, failure, text, unknown) => {
+      memory.http.enqueue(
+        () => jsonResponse(200, oneLine),
+        () => Promise.reject(failure()),
+      );
+      const cart = makeController({ onCheckoutOutcomeUnknown: () => events.push('outcome-unknown') });
+      await cart.loadCart();
+      const before = cart.state.cart;
+      await cart.submitCartOrders();
+      expect(cart.state).toMatchObject({ cart: before, busy: false });
+      expect(events).toEqual([`message:${text}`, ...(unknown ? ['outcome-unknown'] : [])]);
+    },
+  );
+
+  it('asks for the later refresh even when the screen closed during a checkout of unknown outcome', async () => {
+    let fail: (error: unknown) => void = () => {};
+    memory.http.enqueue(
+      () => jsonResponse(200, oneLine),
+      () => new Promise<HttpResponse>((_resolve, reject) => (fail = reject)),
+    );
+    const cart = makeController({ onCheckoutOutcomeUnknown: () => events.push('outcome-unknown') });
+    await cart.loadCart();
+    const checkout = cart.submitCartOrders();
+    await vi.advanceTimersByTimeAsync(0);
+    cart.dispose();
+    fail(new OutcomeUnknownError(checkoutUrl));
+    await checkout;
+    expect(events).toEqual(['outcome-unknown']);
+  });
+
+  it.each([
+    ['was refused unsent', new OperationNotSentError(`${base}/cart/items/1`), operationNotSentText],
+    ['lost its answer', new OutcomeUnknownError(`${base}/cart/items/1`), outcomeUnknownText],
+  ])('says so when a line write %s', async (_case, failure, text) => {
+    memory.http.enqueue(
+      () => jsonResponse(200, oneLine),
+      () => Promise.reject(failure),
+    );
+    const cart = makeController();
+    await cart.loadCart();
+    await cart.removeCartLine(cart.state.cart!.warehouseGroups[0]!.lines[0]!);
+    expect(cart.state.busy).toBe(false);
+    expect(cart.state.cart!.warehouseGroups[0]!.lines).toHaveLength(1);
+    expect(events).toEqual([`message:${text}`]);
   });
 
   it('does not open the sheet for an empty cart', async () => {

@@ -1,5 +1,6 @@
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { isWriteOutcomeUnknown, writeFailureMessage } from '../../../app/api/writeFailureMessage';
 import { unitsInStock } from '../catalog/model';
 import { jsonValueText } from '../catalog/readers';
 import { ScreenController } from '../warehouses/ScreenController';
@@ -20,7 +21,7 @@ export const cartLoadFallbackText = 'تعذر الوصول إلى السلة ح�
 export const cartWriteFallbackText = 'تعذر إتمام العملية. تحقق من الاتصال ثم أعد المحاولة.';
 
 export function cartWriteFailureText(error: unknown): string {
-  return error instanceof ApiException ? error.message : cartWriteFallbackText;
+  return writeFailureMessage(error) ?? cartWriteFallbackText;
 }
 
 /** Whole units of the line's unit that the stock still fills; 0 without stock. */
@@ -55,6 +56,11 @@ export interface CartScreenHooks {
   readonly chooseCheckoutMethod: () => Promise<PaymentMethod | undefined>;
   /** Shows the success dialog; resolves once it is closed in any way. */
   readonly showCheckoutSuccess: (text: string) => Promise<void>;
+  /**
+   * The checkout was sent but its answer was lost: the orders may exist. The shell refreshes the cart
+   * and orders views once the server answers again. Called even when the screen is gone.
+   */
+  readonly onCheckoutOutcomeUnknown?: () => void;
 }
 
 export class CartScreenController extends ScreenController<CartScreenState> {
@@ -129,6 +135,7 @@ export class CartScreenController extends ScreenController<CartScreenState> {
       this.hooks.onViewOrders();
     } catch (error) {
       if (!this.isDisposed) this.hooks.showMessage(cartWriteFailureText(error));
+      if (isWriteOutcomeUnknown(error)) this.hooks.onCheckoutOutcomeUnknown?.();
     } finally {
       this.update({ busy: false });
     }

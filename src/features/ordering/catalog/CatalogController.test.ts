@@ -1,6 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
+import {
+  OperationNotSentError,
+  OutcomeUnknownError,
+  operationNotSentText,
+  outcomeUnknownText,
+} from '../../../app/offline/OfflineCachingClient';
+import { type HttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
 import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
 import type { Warehouse } from '../warehouses/model';
 import {
@@ -525,6 +531,26 @@ describe('adding and comparing', () => {
     const controller = makeController();
     expect(await controller.addCatalogItemToCart(oneUnit, 1)).toBe(false);
     expect(ui.messages).toEqual([['الكمية المطلوبة غير متوفرة.', undefined]]);
+    expect(refreshCartViews).not.toHaveBeenCalled();
+    expect(controller.state.inFlightAdds.size).toBe(0);
+  });
+
+  it.each([
+    ['was not sent', new OperationNotSentError('cart/items'), operationNotSentText],
+    ['has an unknown outcome', new OutcomeUnknownError('cart/items'), outcomeUnknownText],
+  ])('says so when an add made offline %s', async (_case, failure, text) => {
+    const offline: HttpClient = {
+      send: (request) =>
+        request.url.includes('cart/items') ? Promise.reject(failure) : memory.http.send(request),
+    };
+    const controller = new CatalogController({
+      api: new PharmacyApi(offline),
+      pharmacyId: 12,
+      refreshCartViews,
+      ui,
+    });
+    expect(await controller.addCatalogItemToCart(oneUnit)).toBe(false);
+    expect(ui.messages).toEqual([[text, undefined]]);
     expect(refreshCartViews).not.toHaveBeenCalled();
     expect(controller.state.inFlightAdds.size).toBe(0);
   });

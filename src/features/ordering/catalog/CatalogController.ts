@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { writeFailureMessage } from '../../../app/api/writeFailureMessage';
 import { platform } from '../../../platform/index';
 import { addCartItem } from '../cart/api';
 import type { Warehouse } from '../warehouses/model';
@@ -473,8 +474,10 @@ export class CatalogController {
       this.show(addedToCartText(quantity, chosen, item), addedConfirmAction);
       return true;
     } catch (error) {
-      if (!(error instanceof ApiException)) throw error;
-      this.show(error.message);
+      // Offline, the add was not sent (or its outcome is unknown): say so rather than nothing.
+      const message = writeFailureMessage(error);
+      if (message === null) throw error;
+      this.show(message);
       return false;
     } finally {
       if (!this.disposed) {
