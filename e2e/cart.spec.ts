@@ -1,57 +1,14 @@
 import type { Page } from '@playwright/test';
-import { catalog, type WarehouseOffer } from '../sample-server/data/catalog';
-import { demo, expect, openSignedIn, type SampleServer, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
+import { checkouts, openCart, seedCart } from './steps';
 
 const warehouseNames: Record<number, string> = {
   3: 'مذخر الرافدين للأدوية',
   5: 'مذخر دجلة الطبي',
 };
 
-/** Offers of the seeded catalog with plenty of stock and a base unit, so a line can grow. */
-function offersInStock(warehouseId: number, count: number): WarehouseOffer[] {
-  return catalog.offers
-    .filter(
-      (o) =>
-        o.warehouseId === warehouseId &&
-        o.availableQuantity >= 200 &&
-        o.units.some((u) => u.factor_to_base === 1),
-    )
-    .slice(0, count);
-}
-
-async function apiToken(baseURL: string): Promise<string> {
-  const res = await fetch(`${baseURL}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: demo.approved, password: demo.password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** Fills pharmacy 12's cart through the API: two lines from one warehouse, one from another. */
-async function seedCart(baseURL: string): Promise<void> {
-  const token = await apiToken(baseURL);
-  const lines = [...offersInStock(3, 2), ...offersInStock(5, 1)];
-  for (const offer of lines) {
-    const base = offer.units.find((u) => u.factor_to_base === 1)!;
-    const res = await fetch(`${baseURL}/api/v1/cart/items`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        pharmacy_id: 12,
-        warehouse_product_id: offer.id,
-        quantity: 2,
-        product_unit_id: base.id,
-      }),
-    });
-    expect(res.status).toBeLessThan(300);
-  }
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.getByTestId('tavik-shell-tab-cart').click();
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
-}
+/** Two lines from one warehouse, one from another. */
+const twoLinesAndOne = { 3: 2, 5: 1 };
 
 async function checkoutWith(page: Page, method: 'دفع عند الاستلام' | 'شراء آجل'): Promise<void> {
   await page.getByTestId('cart-submit').click();
@@ -61,17 +18,13 @@ async function checkoutWith(page: Page, method: 'دفع عند الاستلام'
   await page.getByTestId('checkout-confirm').click();
 }
 
-async function checkouts(server: SampleServer) {
-  return server.requests({ path: 'cart/checkout', method: 'POST' });
-}
-
 test.describe('cart and checkout', () => {
   test('changes and removes lines, checks out on credit and lands on the new orders', async ({
     page,
     server,
     baseURL,
   }) => {
-    await seedCart(baseURL!);
+    await seedCart(baseURL!, twoLinesAndOne);
     await openSignedIn(page);
     await openCart(page);
     await expect(page.getByTestId('cart-warehouse-group')).toHaveCount(2);
@@ -111,7 +64,7 @@ test.describe('cart and checkout', () => {
     server,
     baseURL,
   }) => {
-    await seedCart(baseURL!);
+    await seedCart(baseURL!, twoLinesAndOne);
     await server.flags({ creditLimitIqd: 1_000_000 });
     await openSignedIn(page);
     await openCart(page);
@@ -127,7 +80,7 @@ test.describe('cart and checkout', () => {
   });
 
   test('leaving the checkout sheet sends nothing', async ({ page, server, baseURL }) => {
-    await seedCart(baseURL!);
+    await seedCart(baseURL!, twoLinesAndOne);
     await openSignedIn(page);
     await openCart(page);
     await page.getByTestId('cart-submit').click();

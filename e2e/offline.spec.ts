@@ -1,9 +1,8 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { demo, expect, openSignedIn, type SampleServer, signIn, test } from './fixtures';
+import { apiToken, card, openOrdersList } from './steps';
 
 /** Pharmacy 12's seeded orders: 1046 (newest) is submitted; pharmacy 15's are 2001-2004. */
-const orderNumber = (id: number) => `ORD-2026-${String(id).padStart(5, '0')}`;
-const card = (page: Page, id: number) => page.getByRole('button', { name: new RegExp(orderNumber(id)) });
 const anyOrderOf = (page: Page, prefix: string) =>
   page.getByRole('button', { name: new RegExp(`ORD-2026-0${prefix}\\d\\d`) });
 
@@ -21,15 +20,6 @@ const catalogCopyText =
   /^وضع القراءة دون اتصال: عرض (كتالوج الأدوية|البيانات المحفوظة) من النسخة المحفوظة \(منذ أقل من دقيقة\)\. الكتابة متوقفة حتى عودة الاتصال\.$/;
 /** A write refused while the server is known to be away. */
 const notSentText = 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.';
-
-async function openOrdersList(page: Page): Promise<void> {
-  await page
-    .getByTestId('home-shortcut-orders')
-    .or(page.getByRole('button', { name: 'طلباتي', exact: true }))
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'طلباتي' })).toBeVisible();
-}
 
 async function backToHome(page: Page): Promise<void> {
   await page.goBack();
@@ -87,15 +77,6 @@ async function cancelOrder1046(page: Page): Promise<void> {
 
 async function cancelsSent(server: SampleServer): Promise<number> {
   return (await server.requests({ path: 'orders/1046/cancel', method: 'POST' })).length;
-}
-
-async function apiToken(baseURL: string, phone = demo.approved): Promise<string> {
-  const answer = await fetch(`${baseURL}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json', Accept: 'application/json' },
-    body: JSON.stringify({ phone, password: demo.password }),
-  });
-  return ((await answer.json()) as { token: string }).token;
 }
 
 async function goOffline(context: BrowserContext, page: Page): Promise<void> {

@@ -1,24 +1,11 @@
-import type { Page } from '@playwright/test';
 import { deliveryCodeOf } from '../sample-server/routes/orders';
 import { expect, openSignedIn, test } from './fixtures';
+import { card, openOrdersList } from './steps';
 
-/** Pharmacy 12's seeded orders: 1046 (newest) is submitted, 1045 is out for delivery. */
-const orderNumber = (id: number) => `ORD-2026-${String(id).padStart(5, '0')}`;
-
-async function openOrdersList(page: Page): Promise<void> {
-  await openSignedIn(page);
-  await page
-    .getByTestId('home-shortcut-orders')
-    .or(page.getByRole('button', { name: 'طلباتي', exact: true }))
-    .first()
-    .click();
-  await expect(page.getByRole('heading', { level: 1, name: 'طلباتي' })).toBeVisible();
-}
-
-const card = (page: Page, id: number) => page.getByRole('button', { name: new RegExp(orderNumber(id)) });
-
+// Pharmacy 12's seeded orders: 1046 (newest) is submitted, 1045 is out for delivery.
 test.describe('orders', () => {
   test('filters the loaded orders by chip and loads page 2 near the end', async ({ page, server }) => {
+    await openSignedIn(page);
     await openOrdersList(page);
     await expect(card(page, 1046)).toBeVisible();
     expect(await server.requests({ path: 'orders' })).toHaveLength(1);
@@ -40,6 +27,7 @@ test.describe('orders', () => {
   });
 
   test('reads an order of an older export with the defaults', async ({ page }) => {
+    await openSignedIn(page);
     await openOrdersList(page);
     const list = page.getByTestId('orders-list-scroll');
     for (const last of [1026, 1006]) {
@@ -59,6 +47,7 @@ test.describe('orders', () => {
   });
 
   test('cancels a submitted order and shows "ملغي" back on the list', async ({ page }) => {
+    await openSignedIn(page);
     await openOrdersList(page);
     await card(page, 1046).click();
     await expect(page.getByRole('heading', { level: 1, name: 'تفاصيل الطلب' })).toBeVisible();
@@ -78,6 +67,7 @@ test.describe('orders', () => {
   });
 
   test('shows the delivery code of an order out for delivery', async ({ page, server }) => {
+    await openSignedIn(page);
     await openOrdersList(page);
     await card(page, 1045).click();
     await page.getByRole('button', { name: 'عرض رمز OTP للمندوب' }).click();

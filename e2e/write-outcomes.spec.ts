@@ -1,68 +1,18 @@
 import type { Page } from '@playwright/test';
-import { catalog, type WarehouseOffer } from '../sample-server/data/catalog';
-import { demo, expect, openSignedIn, type SampleServer, test } from './fixtures';
+import { expect, openSignedIn, test } from './fixtures';
+import { checkouts, openCart, orderNumber, seedCart } from './steps';
 
 const notSentText = 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.';
 const outcomeUnknownText =
   'انقطع الاتصال بعد إرسال العملية، لذلك لا يمكن تأكيد نتيجتها. تحقق من البيانات قبل إعادة المحاولة.';
 
 /** Orders created during a test get ids from 3001 up; the seeded ones stay below. */
-const newOrderNumber = (id: number) => `ORD-2026-${String(id).padStart(5, '0')}`;
 const anyNewOrder = /ORD-2026-030\d\d/;
-
-/** Offers of the seeded catalog with plenty of stock and a base unit. */
-function offersInStock(warehouseId: number, count: number): WarehouseOffer[] {
-  return catalog.offers
-    .filter(
-      (o) =>
-        o.warehouseId === warehouseId &&
-        o.availableQuantity >= 200 &&
-        o.units.some((u) => u.factor_to_base === 1),
-    )
-    .slice(0, count);
-}
-
-async function apiToken(baseURL: string): Promise<string> {
-  const res = await fetch(`${baseURL}/api/v1/auth/login`, {
-    method: 'POST',
-    headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ phone: demo.approved, password: demo.password }),
-  });
-  return ((await res.json()) as { token: string }).token;
-}
-
-/** Fills pharmacy 12's cart through the API with one line from each of two warehouses. */
-async function seedCart(baseURL: string): Promise<void> {
-  const token = await apiToken(baseURL);
-  for (const offer of [...offersInStock(3, 1), ...offersInStock(5, 1)]) {
-    const base = offer.units.find((u) => u.factor_to_base === 1)!;
-    const res = await fetch(`${baseURL}/api/v1/cart/items`, {
-      method: 'POST',
-      headers: { Authorization: `Bearer ${token}`, 'Content-Type': 'application/json' },
-      body: JSON.stringify({
-        pharmacy_id: 12,
-        warehouse_product_id: offer.id,
-        quantity: 2,
-        product_unit_id: base.id,
-      }),
-    });
-    expect(res.status).toBeLessThan(300);
-  }
-}
-
-async function openCart(page: Page): Promise<void> {
-  await page.getByTestId('tavik-shell-tab-cart').click();
-  await expect(page.getByTestId('cart-line').first()).toBeVisible();
-}
 
 async function checkoutCash(page: Page): Promise<void> {
   await page.getByTestId('cart-submit').click();
   await expect(page.getByTestId('checkout-sheet')).toBeVisible();
   await page.getByTestId('checkout-confirm').click();
-}
-
-function checkouts(server: SampleServer) {
-  return server.requests({ path: 'cart/checkout', method: 'POST' });
 }
 
 test.describe('writes whose outcome the app cannot know', () => {
@@ -73,7 +23,8 @@ test.describe('writes whose outcome the app cannot know', () => {
   }) => {
     // The breaker keeps the server blocked for 20 s after the lost answer.
     test.setTimeout(90_000);
-    await seedCart(baseURL!);
+    // One line from each of two warehouses.
+    await seedCart(baseURL!, { 3: 1, 5: 1 });
     await openSignedIn(page);
     await openCart(page);
     await expect(page.getByTestId('cart-warehouse-group')).toHaveCount(2);
@@ -92,14 +43,14 @@ test.describe('writes whose outcome the app cannot know', () => {
     // Home has reloaded its recent orders.
     await page.getByTestId('tavik-shell-tab-home').click();
     const recent = page.getByTestId('home-recent-orders');
-    await expect(recent).toContainText(newOrderNumber(3001));
-    await expect(recent).toContainText(newOrderNumber(3002));
+    await expect(recent).toContainText(orderNumber(3001));
+    await expect(recent).toContainText(orderNumber(3002));
 
     await page.getByTestId('home-shortcut-orders').click();
     await expect(page.getByRole('heading', { level: 1, name: 'طلباتي' })).toBeVisible();
     const list = page.getByTestId('orders-list-scroll');
-    await expect(list.getByRole('button', { name: new RegExp(newOrderNumber(3001)) })).toHaveCount(1);
-    await expect(list.getByRole('button', { name: new RegExp(newOrderNumber(3002)) })).toHaveCount(1);
+    await expect(list.getByRole('button', { name: new RegExp(orderNumber(3001)) })).toHaveCount(1);
+    await expect(list.getByRole('button', { name: new RegExp(orderNumber(3002)) })).toHaveCount(1);
     await expect(list.getByRole('button', { name: anyNewOrder })).toHaveCount(2);
     // Sent exactly once: neither the browser nor the app sent it again.
     expect(await checkouts(server)).toHaveLength(1);

@@ -26,21 +26,31 @@ export interface GuardServices {
   readonly hostBreaker: HostBreaker;
 }
 
-/** Runs `start` with an abort signal; rejects with HttpTimeoutError after `ms` and aborts the work. */
-export function withTimeLimit<T>(ms: number, start: (signal: AbortSignal) => Promise<T>): Promise<T> {
+/**
+ * Runs `start` with an abort signal; rejects with HttpTimeoutError after `ms` and aborts the work.
+ * The timer starts before the work unless `workFirst`: then a time limit of the same length inside
+ * the work (TimedClient's, further down a client chain) fires first and its more precise error wins.
+ */
+export function withTimeLimit<T>(
+  ms: number,
+  start: (signal: AbortSignal) => Promise<T>,
+  { workFirst = false }: { readonly workFirst?: boolean } = {},
+): Promise<T> {
   const controller = new AbortController();
+  const run = (): Promise<T> => {
+    try {
+      return start(controller.signal);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  };
+  const started = workFirst ? run() : null;
   return new Promise<T>((resolve, reject) => {
     const timer = setTimeout(() => {
       controller.abort();
       reject(new HttpTimeoutError());
     }, ms);
-    let work: Promise<T>;
-    try {
-      work = start(controller.signal);
-    } catch (error) {
-      work = Promise.reject(error);
-    }
-    work.then(
+    (started ?? run()).then(
       (value) => {
         clearTimeout(timer);
         resolve(value);

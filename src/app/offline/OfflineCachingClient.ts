@@ -5,12 +5,11 @@ import {
   HttpClientError,
   type HttpRequest,
   type HttpResponse,
-  HttpTimeoutError,
 } from '../../platform/http';
 import { ApiException } from '../api/ApiException';
 import { appHostBreaker, type HostBreaker } from '../api/hostBreaker';
 import { linkSignals } from '../api/TimedClient';
-import { isConnectivityFailure } from '../api/timeLimits';
+import { isConnectivityFailure, withTimeLimit } from '../api/timeLimits';
 import { appOfflineStore, type CachedResponse, type OfflineCacheStore } from './OfflineCacheStore';
 import { OfflineReadMode, type OfflineStatusStream, offlineStatusStream } from './offlineStatus';
 import { freshnessForPath, isCacheablePath, isWriteMethod, screenLabelForPath } from './pathRules';
@@ -70,36 +69,6 @@ export interface OfflineCachingClientOptions {
   readonly breaker?: HostBreaker;
   readonly status?: OfflineStatusStream;
   readonly clock?: Clock;
-}
-
-/**
- * Starts the work first and only then its timer, so that a time limit of the same length inside
- * the chain (TimedClient's) fires first and its more precise error arrives here.
- */
-function runWithin<T>(ms: number, start: (signal: AbortSignal) => Promise<T>): Promise<T> {
-  const controller = new AbortController();
-  let work: Promise<T>;
-  try {
-    work = start(controller.signal);
-  } catch (error) {
-    work = Promise.reject(error);
-  }
-  return new Promise<T>((resolve, reject) => {
-    const timer = setTimeout(() => {
-      controller.abort();
-      reject(new HttpTimeoutError());
-    }, ms);
-    work.then(
-      (value) => {
-        clearTimeout(timer);
-        resolve(value);
-      },
-      (error: unknown) => {
-        clearTimeout(timer);
-        reject(error);
-      },
-    );
-  });
 }
 
 const raceLost = Symbol('raceLost');
@@ -167,7 +136,10 @@ export class OfflineCachingClient implements HttpClient {
   }
 
   private fetch(request: HttpRequest, limit: number, caller?: AbortSignal): Promise<HttpResponse> {
-    return runWithin(limit, (own) => this.inner.send(request, linkSignals(own, caller)));
+    // The work starts before the timer, so that TimedClient's limit of the same length fires first.
+    return withTimeLimit(limit, (own) => this.inner.send(request, linkSignals(own, caller)), {
+      workFirst: true,
+    });
   }
 
   private async sendRead(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {

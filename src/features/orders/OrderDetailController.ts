@@ -6,6 +6,7 @@
 import { ApiException } from '../../app/api/ApiException';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import { writeFailureMessage } from '../../app/api/writeFailureMessage';
+import { ScreenController } from '../../app/ScreenController';
 import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
 import type { DeliveryCode, Order } from './model';
 
@@ -36,50 +37,20 @@ export interface OrderDetailHooks {
   showDeliveryCode(code: DeliveryCode): Promise<void>;
 }
 
-type Listener = () => void;
-
-export class OrderDetailController {
-  private current: OrderDetailState = { load: { kind: 'loading' }, busy: false };
+export class OrderDetailController extends ScreenController<OrderDetailState> {
   private loadGeneration = 0;
-  private disposed = false;
-  private readonly listeners = new Set<Listener>();
 
   constructor(
     readonly api: PharmacyApi,
     readonly orderId: number,
-  ) {}
-
-  get state(): OrderDetailState {
-    return this.current;
+  ) {
+    super({ load: { kind: 'loading' }, busy: false });
   }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): OrderDetailState => this.current;
 
   /** Shows the screen (again): clears the disposed mark and loads the order. */
   start(): Promise<void> {
-    this.disposed = false;
+    this.reopen();
     return this.reloadOrderDetail();
-  }
-
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private update(change: Partial<OrderDetailState>): void {
-    if (this.disposed) return;
-    this.current = { ...this.current, ...change };
-    for (const listener of [...this.listeners]) listener();
   }
 
   /** Loads the order again; settles when that load does (pull-to-refresh waits for it). */
@@ -97,37 +68,37 @@ export class OrderDetailController {
   }
 
   async cancelOrderFlow(hooks: OrderDetailHooks): Promise<void> {
-    if (this.disposed || this.current.busy) return;
+    if (this.isDisposed || this.state.busy) return;
     const confirmed = await hooks.confirmCancel();
-    if (confirmed !== true || this.disposed || this.current.busy) return;
+    if (confirmed !== true || this.isDisposed || this.state.busy) return;
     this.update({ busy: true });
     try {
       await cancelOrder(this.api, this.orderId);
-      if (this.disposed) return;
+      if (this.isDisposed) return;
       hooks.showSnack(orderCancelledText);
       await this.reloadOrderDetail();
     } catch (error) {
       const message = writeFailureMessage(error);
-      if (!this.disposed) hooks.showSnack(message ?? orderActionFallbackText);
+      if (!this.isDisposed) hooks.showSnack(message ?? orderActionFallbackText);
       if (message === null) console.error('order cancel failed', error);
     } finally {
-      if (!this.disposed) this.update({ busy: false });
+      if (!this.isDisposed) this.update({ busy: false });
     }
   }
 
   async showDeliveryCode(hooks: OrderDetailHooks): Promise<void> {
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     let code: DeliveryCode;
     try {
       code = await fetchDeliveryCode(this.api, this.orderId);
     } catch (error) {
-      if (!this.disposed) {
+      if (!this.isDisposed) {
         hooks.showSnack(error instanceof ApiException ? error.message : orderActionFallbackText);
       }
       if (!(error instanceof ApiException)) console.error('delivery code failed', error);
       return;
     }
-    if (this.disposed) return;
+    if (this.isDisposed) return;
     await hooks.showDeliveryCode(code);
   }
 }

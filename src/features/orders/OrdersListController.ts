@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../app/api/ApiException';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
+import { ScreenController } from '../../app/ScreenController';
 import { loadOrdersPage } from './api';
 import { type Order, orderDedupeKey, orderStatusOf } from './model';
 
@@ -73,62 +74,36 @@ export function appendNewOrders(listed: readonly Order[], page: readonly Order[]
   return [...listed, ...fresh];
 }
 
-type Listener = () => void;
-
-export class OrdersListController {
-  private current: OrdersListState = {
-    statusFilter: 'all',
-    page: 0,
-    hasMore: true,
-    loading: true,
-    loadingMore: false,
-    firstPageError: null,
-    refreshError: null,
-    loadMoreError: null,
-    orders: [],
-    visibleOrders: [],
-  };
+export class OrdersListController extends ScreenController<OrdersListState> {
   private generation = 0;
-  private disposed = false;
-  private readonly listeners = new Set<Listener>();
 
-  constructor(readonly api: PharmacyApi) {}
-
-  get state(): OrdersListState {
-    return this.current;
+  constructor(readonly api: PharmacyApi) {
+    super({
+      statusFilter: 'all',
+      page: 0,
+      hasMore: true,
+      loading: true,
+      loadingMore: false,
+      firstPageError: null,
+      refreshError: null,
+      loadMoreError: null,
+      orders: [],
+      visibleOrders: [],
+    });
   }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe = (listener: Listener): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): OrdersListState => this.current;
 
   /** Shows the screen (again): clears the disposed mark and loads the first page. */
   start(): Promise<void> {
-    this.disposed = false;
+    this.reopen();
     return this.reloadOrders();
   }
 
-  dispose(): void {
-    this.disposed = true;
-  }
-
-  private update(change: Partial<OrdersListState>): void {
-    if (this.disposed) return;
-    const next = { ...this.current, ...change };
+  protected override nextState(current: OrdersListState, change: Partial<OrdersListState>): OrdersListState {
+    const next = { ...current, ...change };
     if (change.orders !== undefined || change.statusFilter !== undefined) {
       next.visibleOrders = filterOrdersByStatus(next.orders, next.statusFilter);
     }
-    this.current = next;
-    for (const listener of [...this.listeners]) listener();
+    return next;
   }
 
   /** Loads page 1 again; the listed orders stay until it replaces them. */
@@ -144,7 +119,7 @@ export class OrdersListController {
     });
     try {
       const page = await loadOrdersPage(this.api, 1);
-      if (this.disposed || g !== this.generation) return;
+      if (this.isDisposed || g !== this.generation) return;
       this.update({
         orders: page.items,
         page: page.page,
@@ -155,10 +130,10 @@ export class OrdersListController {
         loadMoreError: null,
       });
     } catch (error) {
-      if (this.disposed || g !== this.generation) return;
+      if (this.isDisposed || g !== this.generation) return;
       const message = ordersErrorText(error);
       this.update(
-        this.current.orders.length > 0
+        this.state.orders.length > 0
           ? { loading: false, refreshError: message }
           : { loading: false, firstPageError: message },
       );
@@ -166,21 +141,21 @@ export class OrdersListController {
   }
 
   async loadNextOrdersPage(): Promise<void> {
-    const { loading, loadingMore, hasMore, page: p } = this.current;
-    if (this.disposed || loading || loadingMore || !hasMore) return;
+    const { loading, loadingMore, hasMore, page: p } = this.state;
+    if (this.isDisposed || loading || loadingMore || !hasMore) return;
     const g = this.generation;
     this.update({ loadingMore: true, loadMoreError: null });
     try {
       const page = await loadOrdersPage(this.api, p + 1);
-      if (this.disposed || g !== this.generation) return;
+      if (this.isDisposed || g !== this.generation) return;
       this.update({
-        orders: appendNewOrders(this.current.orders, page.items),
+        orders: appendNewOrders(this.state.orders, page.items),
         page: page.page,
         hasMore: page.hasMore,
         loadingMore: false,
       });
     } catch (error) {
-      if (this.disposed || g !== this.generation) return;
+      if (this.isDisposed || g !== this.generation) return;
       this.update({ loadingMore: false, loadMoreError: ordersErrorText(error) });
     }
   }

@@ -2,7 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { accessTokenKey } from '../../../app/session/storageKeys';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import type { Promotion } from '../promotions/model';
 import { HomeController, type HomeLoaders } from './HomeController';
 import type { HomeSummary } from './summary';
@@ -56,8 +57,7 @@ let memory: MemoryPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryPlatform();
-  setPlatform(memory);
+  memory = installMemoryPlatform(null);
 });
 
 afterEach(() => {

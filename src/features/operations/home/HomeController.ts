@@ -1,4 +1,5 @@
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { ScreenController } from '../../../app/ScreenController';
 import { fetchHomePromotions } from '../promotions/api';
 import type { Promotion } from '../promotions/model';
 import { fetchHomeSummary, type HomeSummary } from './summary';
@@ -27,37 +28,26 @@ const loading = { kind: 'loading' } as const;
  * The home page's data: the order summary and the promotions. Each load takes a generation and only
  * the newest may write its state; nothing is written once the page is no longer shown.
  */
-export class HomeController {
-  private current: HomeState = { summary: loading, promotions: null };
-  private readonly listeners = new Set<() => void>();
+export class HomeController extends ScreenController<HomeState> {
   private summaryGeneration = 0;
   private promotionsGeneration = 0;
   private promotionsTimer: ReturnType<typeof setTimeout> | null = null;
+  /** Between `start` and `dispose`. */
   private shown = false;
 
   constructor(
     private api: PharmacyApi,
     private refreshCount: number,
     private readonly loaders: HomeLoaders = { summary: fetchHomeSummary, promotions: fetchHomePromotions },
-  ) {}
-
-  get state(): HomeState {
-    return this.current;
+  ) {
+    super({ summary: loading, promotions: null });
   }
-
-  readonly subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  readonly getState = (): HomeState => this.current;
 
   /** The page is shown (again after `dispose`, as a remount does): load the summary now. */
   start(): void {
     this.shown = true;
-    this.emit({ ...this.current, summary: this.beginSummaryLoad().state });
+    this.reopen();
+    this.update({ summary: this.beginSummaryLoad().state });
   }
 
   /** Called once the first frame is on screen, so the promotions never hold up the dashboard. */
@@ -72,7 +62,7 @@ export class HomeController {
     this.api = api;
     this.refreshCount = refreshCount;
     if (!this.shown) return;
-    this.emit({ ...this.current, summary: this.beginSummaryLoad().state });
+    this.update({ summary: this.beginSummaryLoad().state });
     if (apiChanged) this.schedulePromotionsReload(0);
   }
 
@@ -81,7 +71,7 @@ export class HomeController {
     this.promotionsTimer = setTimeout(() => {
       this.promotionsTimer = null;
       if (!this.shown) return;
-      this.emit({ ...this.current, promotions: this.beginPromotionsLoad().state });
+      this.update({ promotions: this.beginPromotionsLoad().state });
     }, delayMs);
   }
 
@@ -93,12 +83,13 @@ export class HomeController {
     if (!this.shown) return;
     const summary = this.beginSummaryLoad();
     const promotions = this.beginPromotionsLoad();
-    this.emit({ summary: summary.state, promotions: promotions.state });
+    this.update({ summary: summary.state, promotions: promotions.state });
     await Promise.all([summary.settled, promotions.settled]);
   }
 
   /** The page is gone: late answers are dropped and the pending timer cancelled. */
-  dispose(): void {
+  override dispose(): void {
+    super.dispose();
     this.shown = false;
     this.summaryGeneration += 1;
     this.promotionsGeneration += 1;
@@ -118,7 +109,7 @@ export class HomeController {
 
   private applySummary(generation: number, summary: LoadState<HomeSummary>): void {
     if (!this.shown || generation !== this.summaryGeneration) return;
-    this.emit({ ...this.current, summary });
+    this.update({ summary });
   }
 
   private beginPromotionsLoad(): { state: LoadState<readonly Promotion[]>; settled: Promise<void> } {
@@ -133,7 +124,7 @@ export class HomeController {
 
   private applyPromotions(generation: number, promotions: LoadState<readonly Promotion[]>): void {
     if (!this.shown || generation !== this.promotionsGeneration) return;
-    this.emit({ ...this.current, promotions });
+    this.update({ promotions });
   }
 
   private runLoader<T>(loader: (api: PharmacyApi) => Promise<T>): Promise<T> {
@@ -147,10 +138,5 @@ export class HomeController {
   private cancelPromotionsTimer(): void {
     if (this.promotionsTimer !== null) clearTimeout(this.promotionsTimer);
     this.promotionsTimer = null;
-  }
-
-  private emit(next: HomeState): void {
-    this.current = next;
-    for (const listener of this.listeners) listener();
   }
 }

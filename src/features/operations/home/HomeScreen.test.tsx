@@ -3,9 +3,9 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { AppThemeProvider } from '../../../app/AppThemeProvider';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { parseSession, type Session } from '../../../app/session/Session';
-import { accessTokenKey } from '../../../app/session/storageKeys';
 import { type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { HomeScreen, type HomeScreenProps } from './HomeScreen';
 
 const session: Session = parseSession({
@@ -50,9 +50,7 @@ function pathOf(request: HttpRequest): string {
 }
 
 beforeEach(() => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  memory.secureStorage.values.set(accessTokenKey, 'token-1');
+  memory = installMemoryPlatform();
   routes = {
     'orders/home-summary': () => jsonResponse(200, serverSummary),
     'pharmacy/promotions': () => jsonResponse(200, { data: promotionRows }),

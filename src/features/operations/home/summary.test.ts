@@ -3,16 +3,15 @@ import { ApiException } from '../../../app/api/ApiException';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { accessTokenKey } from '../../../app/session/storageKeys';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { fetchHomeSummary, homeSummaryIncompleteText } from './summary';
 
 let memory: MemoryPlatform;
 let api: PharmacyApi;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write(accessTokenKey, 'token-1');
+beforeEach(() => {
+  memory = installMemoryPlatform();
   api = new PharmacyApi();
 });
 

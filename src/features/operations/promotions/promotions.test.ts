@@ -1,9 +1,9 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../app/api/ApiException';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { accessTokenKey } from '../../../app/session/storageKeys';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { fetchHomePromotions } from './api';
 import { promotionCardWidth, promotionsRailHeight } from './layout';
 import { parsePromotion, promotionSecondLine } from './model';
@@ -11,10 +11,8 @@ import { parsePromotion, promotionSecondLine } from './model';
 let memory: MemoryPlatform;
 let api: PharmacyApi;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write(accessTokenKey, 'token-1');
+beforeEach(() => {
+  memory = installMemoryPlatform();
   api = new PharmacyApi();
 });
 

@@ -3,7 +3,8 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { CartScreen } from './CartScreen';
 import { cartAnswer } from './testing/cartAnswers';
 import { renderScreen } from './testing/renderScreen';
@@ -35,10 +36,8 @@ function sent(method: string): HttpRequest[] {
   return memory.http.requests.filter((r) => r.method === method);
 }
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
+beforeEach(() => {
+  memory = installMemoryPlatform('t');
   memory.http.setFallback(route);
   holdWrites = null;
   cart = cartAnswer({

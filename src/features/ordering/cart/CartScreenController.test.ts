@@ -7,7 +7,8 @@ import {
   outcomeUnknownText,
 } from '../../../app/offline/OfflineCachingClient';
 import { type HttpResponse, jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import {
   buildCheckoutSuccessText,
   CartScreenController,
@@ -38,13 +39,11 @@ const base = 'https://api.test/api/v1';
 const checkoutUrl = `${base}/cart/checkout`;
 const oneLine = cartAnswer({ 'مذخر الرافدين': [{ id: 1, quantity: 2, availability: 10 }] });
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryPlatform();
-  setPlatform(memory);
+  memory = installMemoryPlatform('t');
   events = [];
   method = 'credit';
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
 });
 afterEach(() => {
   vi.useRealTimers();

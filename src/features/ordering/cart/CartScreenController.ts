@@ -1,9 +1,9 @@
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { isWriteOutcomeUnknown, writeFailureMessage } from '../../../app/api/writeFailureMessage';
+import { ScreenController } from '../../../app/ScreenController';
 import { unitsInStock } from '../catalog/model';
 import { jsonValueText } from '../catalog/readers';
-import { ScreenController } from '../warehouses/ScreenController';
 import { checkoutCart, fetchCart, requestRemoveCartItem, requestUpdateCartItemQuantity } from './api';
 import { type Cart, type CartLine, type CheckoutResult, isCartEmpty, PaymentMethod } from './model';
 

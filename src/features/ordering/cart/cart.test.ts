@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { type HttpResponse, jsonResponse, textBody } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import {
   addCartItem,
   checkoutCart,
@@ -14,10 +15,8 @@ import { isCartEmpty, PaymentMethod, parseCart, parseCartLine } from './model';
 let memory: MemoryPlatform;
 let api: PharmacyApi;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 'token-1');
+beforeEach(() => {
+  memory = installMemoryPlatform();
   api = new PharmacyApi(memory.http);
 });
 

@@ -7,7 +7,8 @@ import {
   outcomeUnknownText,
 } from '../../../app/offline/OfflineCachingClient';
 import { type HttpClient, type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import type { Warehouse } from '../warehouses/model';
 import {
   CatalogController,
@@ -111,11 +112,9 @@ function makeController(): CatalogController {
   });
 }
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 'token-1');
+  memory = installMemoryPlatform();
   server = new FakeCatalogServer();
   memory.http.setFallback(server.handle);
   ui = makeUi();

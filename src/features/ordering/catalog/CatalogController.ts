@@ -6,6 +6,7 @@
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { writeFailureMessage } from '../../../app/api/writeFailureMessage';
+import { ScreenController } from '../../../app/ScreenController';
 import { platform } from '../../../platform/index';
 import { addCartItem } from '../cart/api';
 import type { Warehouse } from '../warehouses/model';
@@ -213,43 +214,25 @@ export class CatalogPageCache {
   }
 }
 
-export class CatalogController {
-  private current: CatalogScreenState = initialCatalogState;
-  private readonly listeners = new Set<() => void>();
+export class CatalogController extends ScreenController<CatalogScreenState> {
   private debounceTimer: ReturnType<typeof setTimeout> | null = null;
-  private disposed = false;
   private started = false;
   readonly cache: CatalogPageCache;
   readonly api: PharmacyApi;
   readonly pharmacyId: number;
 
   constructor(private readonly options: CatalogControllerOptions) {
+    super(initialCatalogState);
     this.api = options.api;
     this.pharmacyId = options.pharmacyId;
     this.cache = new CatalogPageCache(options.now ?? (() => platform().clock().getTime()));
   }
 
-  get state(): CatalogScreenState {
-    return this.current;
-  }
-
-  get isDisposed(): boolean {
-    return this.disposed;
-  }
-
-  subscribe = (listener: () => void): (() => void) => {
-    this.listeners.add(listener);
-    return () => {
-      this.listeners.delete(listener);
-    };
-  };
-
-  getSnapshot = (): CatalogScreenState => this.current;
-
-  private update(patch: Partial<CatalogScreenState>): void {
-    if (this.disposed) return;
-    this.current = Object.freeze({ ...this.current, ...patch });
-    for (const listener of [...this.listeners]) listener();
+  protected override nextState(
+    current: CatalogScreenState,
+    change: Partial<CatalogScreenState>,
+  ): CatalogScreenState {
+    return Object.freeze({ ...current, ...change });
   }
 
   /**
@@ -257,16 +240,16 @@ export class CatalogController {
    * may remount an effect) takes the controller back with the state it had.
    */
   start(): Promise<void> {
-    this.disposed = false;
+    this.reopen();
     if (this.started) return Promise.resolve();
     this.started = true;
     return this.reloadCatalog(false);
   }
 
   /** The screen is gone: pending timers stop and late results are dropped. */
-  dispose(): void {
+  override dispose(): void {
     this.cancelDebounce();
-    this.disposed = true;
+    super.dispose();
   }
 
   private cancelDebounce(): void {
@@ -277,17 +260,17 @@ export class CatalogController {
   }
 
   get cacheKey(): string {
-    return catalogCacheKey(this.current.warehouseFilter, this.current.searchText);
+    return catalogCacheKey(this.state.warehouseFilter, this.state.searchText);
   }
 
   // ---------------------------------------------------------------------------------------------
   // Loading
 
   async reloadCatalog(force = false): Promise<void> {
-    const generation = this.current.generation + 1;
-    this.current = Object.freeze({ ...this.current, generation });
+    const generation = this.state.generation + 1;
+    this.updateSilently({ generation });
     const key = this.cacheKey;
-    const query = this.current.searchText.trim();
+    const query = this.state.searchText.trim();
     const entry = this.cache.get(key);
     if (!force && entry && !this.cache.isStale(entry) && !(query !== '' && entry.items.length === 0)) {
       this.update({
@@ -303,9 +286,9 @@ export class CatalogController {
       return;
     }
     this.update({ loading: true, loadingMore: false, loadError: null, loadMoreError: null });
-    const isCurrent = () => !this.disposed && this.current.generation === generation;
+    const isCurrent = () => !this.isDisposed && this.state.generation === generation;
     try {
-      const page = await this.loadCatalogFirstPage(query, this.current.warehouseFilter?.id ?? null);
+      const page = await this.loadCatalogFirstPage(query, this.state.warehouseFilter?.id ?? null);
       if (!isCurrent()) return;
       const hasMore = page.currentPage < page.lastPage;
       this.cache.store(key, page.items, page.currentPage, hasMore, page.total);
@@ -351,7 +334,7 @@ export class CatalogController {
   }
 
   async loadNextCatalogPage(): Promise<void> {
-    const state = this.current;
+    const state = this.state;
     if (state.loading || state.loadingMore || !state.hasMore) return;
     const generation = state.generation;
     const key = this.cacheKey;
@@ -359,11 +342,11 @@ export class CatalogController {
     const query = state.searchText.trim();
     const warehouseId = state.warehouseFilter?.id ?? null;
     this.update({ loadingMore: true, loadMoreError: null });
-    const isCurrent = () => !this.disposed && this.current.generation === generation;
+    const isCurrent = () => !this.isDisposed && this.state.generation === generation;
     try {
       const next = await fetchWarehouseProductsPage(this.api, page, query, warehouseId);
       if (!isCurrent() || this.cacheKey !== key) return;
-      const items = appendNextCatalogPage(this.current.items, next.items);
+      const items = appendNextCatalogPage(this.state.items, next.items);
       const total = next.total + countCentral(items);
       const hasMore = next.currentPage < next.lastPage;
       this.cache.store(key, items, next.currentPage, hasMore, total);
@@ -378,7 +361,7 @@ export class CatalogController {
 
   /** Scroll listener: `distanceToEnd` is what remains between the viewport's end and the content's. */
   onCatalogScroll(distanceToEnd: number): Promise<void> | undefined {
-    if (this.current.loadMoreError !== null || !(distanceToEnd < catalogScrollTriggerPx)) return undefined;
+    if (this.state.loadMoreError !== null || !(distanceToEnd < catalogScrollTriggerPx)) return undefined;
     return this.loadNextCatalogPage();
   }
 
@@ -387,8 +370,7 @@ export class CatalogController {
 
   onCatalogSearchChanged(text: string): void {
     const patch: { searchText: string; quickSearchText?: string } = { searchText: text };
-    if (this.current.quickSearchText !== '' && this.current.quickSearchText !== text)
-      patch.quickSearchText = '';
+    if (this.state.quickSearchText !== '' && this.state.quickSearchText !== text) patch.quickSearchText = '';
     this.update(patch);
     this.cancelDebounce();
     this.debounceTimer = setTimeout(() => {
@@ -427,13 +409,13 @@ export class CatalogController {
 
   async pickWarehouseForCatalog(): Promise<void> {
     const warehouse = await this.options.ui.pickWarehouse();
-    if (warehouse && !this.disposed) await this.applyWarehouseFilter(warehouse);
+    if (warehouse && !this.isDisposed) await this.applyWarehouseFilter(warehouse);
   }
 
   async scanBarcodeIntoCatalog(): Promise<void> {
     const code = (await this.options.ui.openBarcodeScanner())?.trim() ?? '';
-    if (this.disposed || code === '') return;
-    this.current = Object.freeze({ ...this.current, quickSearchText: '' });
+    if (this.isDisposed || code === '') return;
+    this.updateSilently({ quickSearchText: '' });
     this.update({ searchText: code });
     await this.reloadCatalog(true);
   }
@@ -442,7 +424,7 @@ export class CatalogController {
   // Adding and comparing
 
   private show(message: string, actionLabel?: string): void {
-    if (!this.disposed) this.options.ui.showMessage(message, actionLabel);
+    if (!this.isDisposed) this.options.ui.showMessage(message, actionLabel);
   }
 
   /** The card's add button: one unit adds at once, several ask for unit and quantity first. */
@@ -450,7 +432,7 @@ export class CatalogController {
     if (!isOrderableOffer(item)) return this.addCatalogItemToCart(item);
     if (item.units.length === 1) return this.addCatalogItemToCart(item, 1, defaultSaleUnitOf(item));
     const choice = await this.options.ui.openUnitQuantitySheet(item);
-    if (!choice || this.disposed) return false;
+    if (!choice || this.isDisposed) return false;
     return this.addCatalogItemToCart(item, choice.quantity, choice.unit);
   }
 
@@ -464,12 +446,12 @@ export class CatalogController {
       return false;
     }
     const offerId = item.offerId;
-    if (this.current.inFlightAdds.has(offerId)) return false;
-    this.update({ inFlightAdds: new Set([...this.current.inFlightAdds, offerId]) });
+    if (this.state.inFlightAdds.has(offerId)) return false;
+    this.update({ inFlightAdds: new Set([...this.state.inFlightAdds, offerId]) });
     const chosen = unit ?? defaultSaleUnitOf(item);
     try {
       await addCartItem(this.api, this.pharmacyId, chosen.id, quantity, offerId);
-      if (this.disposed) return false;
+      if (this.isDisposed) return false;
       this.options.refreshCartViews();
       this.show(addedToCartText(quantity, chosen, item), addedConfirmAction);
       return true;
@@ -480,8 +462,8 @@ export class CatalogController {
       this.show(message);
       return false;
     } finally {
-      if (!this.disposed) {
-        const remaining = new Set(this.current.inFlightAdds);
+      if (!this.isDisposed) {
+        const remaining = new Set(this.state.inFlightAdds);
         remaining.delete(offerId);
         this.update({ inFlightAdds: remaining });
       }
@@ -494,7 +476,7 @@ export class CatalogController {
       return false;
     }
     const chosen = await this.options.ui.showPriceComparisonSheet(this.api, quantity, unit, item);
-    if (this.disposed || !chosen) return false;
+    if (this.isDisposed || !chosen) return false;
     return this.addCatalogItemToCart(chosen, chosen.requestedQuantity, saleUnitById(chosen, unit.id));
   }
 

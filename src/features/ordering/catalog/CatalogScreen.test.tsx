@@ -4,7 +4,8 @@ import { createRef } from 'react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { type HttpRequest, type HttpResponse, jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import type { Warehouse } from '../warehouses/model';
 import { CatalogScreen, type CatalogScreenHandle } from './CatalogScreen';
 import { renderWithApp } from './testing/renderWithApp';
@@ -40,10 +41,8 @@ function catalogRequests(): URL[] {
     .filter((u) => u.pathname.endsWith('/warehouse-products'));
 }
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 'token-1');
+beforeEach(() => {
+  memory = installMemoryPlatform();
   offers = () => ({
     data: [offerRow(1, 12), offerRow(2, 13)],
     meta: { current_page: 1, last_page: 1, total: 2 },

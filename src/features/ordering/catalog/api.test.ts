@@ -2,7 +2,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { ApiException } from '../../../app/api/ApiException';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import {
   centralCatalogRequestKey,
   fetchCentralCatalogFirstPage,
@@ -13,10 +14,8 @@ import {
 let memory: MemoryPlatform;
 let api: PharmacyApi;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 'token-1');
+beforeEach(() => {
+  memory = installMemoryPlatform();
   api = new PharmacyApi(memory.http);
 });
 

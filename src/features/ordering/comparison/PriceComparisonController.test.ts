@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { type HttpResponse, jsonResponse, SocketError } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { defaultSaleUnitOf, parseWarehouseOfferRow } from '../catalog/model';
 import { PriceComparisonController } from './PriceComparisonController';
 
@@ -40,12 +41,10 @@ function controller(quantity = 1, unit = piece) {
 
 const flush = () => vi.advanceTimersByTimeAsync(0);
 
-beforeEach(async () => {
+beforeEach(() => {
   vi.useFakeTimers();
-  memory = createMemoryPlatform();
-  setPlatform(memory);
+  memory = installMemoryPlatform('t');
   messages = [];
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
 });
 
 describe('PriceComparisonController', () => {

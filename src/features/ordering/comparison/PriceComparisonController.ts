@@ -1,9 +1,9 @@
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { ScreenController } from '../../../app/ScreenController';
 import { HttpClientError } from '../../../platform/http';
 import { type CatalogItem, type SaleUnit, unitsInStock } from '../catalog/model';
 import { readWholeNumberText } from '../catalog/readers';
-import { ScreenController } from '../warehouses/ScreenController';
 import { comparisonQuantityText, fetchPriceComparison, maxComparisonQuantity } from './api';
 
 export interface PriceComparisonState {

@@ -4,7 +4,8 @@ import { beforeEach, describe, expect, it } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { type Navigator, useNavigator } from '../../../app/navigation';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { renderScreen } from '../cart/testing/renderScreen';
 import { type CatalogItem, parseWarehouseOfferRow } from '../catalog/model';
 import { openPriceComparison } from './PriceComparisonSheet';
@@ -24,10 +25,8 @@ function Capture() {
   return null;
 }
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
+beforeEach(() => {
+  memory = installMemoryPlatform('t');
   renderScreen(<Capture />);
 });
 

@@ -1,7 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { parseWarehouseOfferRow } from '../catalog/model';
 import { compareOffers, fetchPriceComparison } from './api';
 
@@ -60,10 +61,8 @@ describe('fetchPriceComparison', () => {
   let memory: MemoryPlatform;
   let api: PharmacyApi;
 
-  beforeEach(async () => {
-    memory = createMemoryPlatform();
-    setPlatform(memory);
-    await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
+  beforeEach(() => {
+    memory = installMemoryPlatform('t');
     api = new PharmacyApi(memory.http);
   });
 

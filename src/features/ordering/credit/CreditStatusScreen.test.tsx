@@ -2,17 +2,16 @@ import { screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { renderScreen } from '../cart/testing/renderScreen';
 import { AccountStatementScreen } from '../statement/AccountStatementScreen';
 import { CreditStatusScreen } from './CreditStatusScreen';
 
 let memory: MemoryPlatform;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
+beforeEach(() => {
+  memory = installMemoryPlatform('t');
 });
 
 describe('CreditStatusScreen', () => {

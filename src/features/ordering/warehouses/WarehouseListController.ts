@@ -1,8 +1,8 @@
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { ScreenController } from '../../../app/ScreenController';
 import { fetchApprovedWarehouses } from './api';
 import type { Warehouse } from './model';
-import { ScreenController } from './ScreenController';
 
 export interface WarehouseListState {
   readonly warehouses: readonly Warehouse[];

@@ -3,16 +3,15 @@ import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { jsonResponse } from '../../../platform/http';
-import { createMemoryPlatform, type MemoryPlatform, setPlatform } from '../../../platform/index';
+import type { MemoryPlatform } from '../../../platform/index';
+import { installMemoryPlatform } from '../../../test/platformFixture';
 import { renderScreen } from '../cart/testing/renderScreen';
 import { WarehouseListScreen } from './WarehouseListScreen';
 
 let memory: MemoryPlatform;
 
-beforeEach(async () => {
-  memory = createMemoryPlatform();
-  setPlatform(memory);
-  await memory.secureStorage.write('pharmacy_ordering_access_token', 't');
+beforeEach(() => {
+  memory = installMemoryPlatform('t');
 });
 
 describe('WarehouseListScreen', () => {

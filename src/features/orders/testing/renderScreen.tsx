@@ -1,16 +1,1 @@
-import { render } from '@testing-library/react';
-import type { ReactNode } from 'react';
-import { AppThemeProvider } from '../../../app/AppThemeProvider';
-import { SnackbarProvider } from '../../../app/design';
-import { NavigatorProvider } from '../../../app/navigation';
-
-/** Renders a screen as the root page with the app's theme, snack bar and navigator. */
-export function renderScreen(node: ReactNode) {
-  return render(
-    <AppThemeProvider>
-      <SnackbarProvider>
-        <NavigatorProvider>{node}</NavigatorProvider>
-      </SnackbarProvider>
-    </AppThemeProvider>,
-  );
-}
+export { renderWithApp as renderScreen } from '../../../test/renderWithApp';
