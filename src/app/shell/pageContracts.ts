@@ -25,6 +25,7 @@ export interface ShellHomePageProps {
   readonly api: PharmacyApi;
   readonly session: Session;
   readonly cartBadgeCount: number;
+  /** Raised by the shell each time the orders page is closed. */
   readonly ordersRefreshCount: number;
   readonly openCatalogWithSearch: (text?: string) => void;
   readonly openScannerAndSearchCatalog: () => void;

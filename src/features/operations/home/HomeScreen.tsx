@@ -20,11 +20,11 @@ import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
-import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
 import { StatusPill } from '../../../app/design/index';
 import { PullToRefresh } from '../../../app/design/PullToRefresh';
 import { approvedPharmacyName, type Session } from '../../../app/session/Session';
+import type { ShellHomePageProps } from '../../../app/shell/pageContracts';
 import { type Order, orderNumberOf, orderStatusOf, orderWarehouseName } from '../../orders/model';
 import { clampTextScale } from '../promotions/layout';
 import { PromotionsRail } from '../promotions/PromotionsRail';
@@ -33,18 +33,8 @@ import { HomeController, type LoadState } from './HomeController';
 import { homeStatusPill } from './homeStatus';
 import type { HomeSummary } from './summary';
 
-export interface HomeScreenProps {
-  readonly api: PharmacyApi;
-  readonly session: Session;
-  readonly cartBadgeCount: number;
-  /** Raised by the shell each time the orders page is closed. */
-  readonly ordersRefreshCount: number;
-  readonly openCatalogWithSearch: (text?: string) => void;
-  readonly openScannerAndSearchCatalog: () => void;
-  readonly openOrdersPage: () => void;
-  readonly openCartPage: () => void;
-  readonly openApprovedWarehouses: () => void;
-}
+/** The shell hands the home page exactly its slot's props. */
+export type HomeScreenProps = ShellHomePageProps;
 
 const readyGreen = '#16A34A';
 const noticeOrange = '#F59E0B';
