@@ -124,6 +124,21 @@ test.describe('medicines catalog', () => {
       quantity: 2,
       product_unit_id: box.id,
     });
+
+    // With the message showing, the cart item stays reachable and the page has not shifted.
+    await page.getByTestId('tavik-shell-tab-cart').click();
+    await expect(page.getByTestId('tavik-lazy-page-2')).toBeVisible();
+    const shifted = await page.evaluate(
+      () =>
+        [...document.querySelectorAll('*')].filter(
+          (el) =>
+            el.scrollLeft !== 0 ||
+            (el.scrollTop !== 0 &&
+              el.scrollHeight <= el.clientHeight + 200 &&
+              getComputedStyle(el).overflowY === 'hidden'),
+        ).length,
+    );
+    expect(shifted).toBe(0);
   });
 
   test('a central product shows as not available and cannot be added', async ({ page, server }) => {

@@ -38,35 +38,28 @@ export function GradientHeaderPanel({
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {/* Left-to-right positions, mirrored by the RTL style pass: the mark at the bottom end, the circle
+      {/* The decorations clip in a layer of their own, so the panel never overflows and never scrolls.
+          Left-to-right positions, mirrored by the RTL style pass: the mark at the bottom end, the circle
           at the top start. */}
       <Box
         aria-hidden
-        sx={{
-          position: 'absolute',
-          bottom: -46,
-          right: -40,
-          opacity: 0.08,
-          zIndex: 0,
-          pointerEvents: 'none',
-        }}
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 0 }}
       >
-        <BrandMark size={162} />
+        <Box sx={{ position: 'absolute', bottom: -46, right: -40, opacity: 0.08 }}>
+          <BrandMark size={162} />
+        </Box>
+        <Box
+          sx={{
+            position: 'absolute',
+            top: -52,
+            left: -44,
+            width: 128,
+            height: 128,
+            borderRadius: '50%',
+            bgcolor: withAlpha(c.white, 13),
+          }}
+        />
       </Box>
-      <Box
-        aria-hidden
-        sx={{
-          position: 'absolute',
-          top: -52,
-          left: -44,
-          width: 128,
-          height: 128,
-          borderRadius: '50%',
-          bgcolor: withAlpha(c.white, 13),
-          zIndex: 0,
-          pointerEvents: 'none',
-        }}
-      />
       <Box sx={{ position: 'relative', zIndex: 1 }}>{children}</Box>
     </Box>
   );

@@ -33,22 +33,29 @@ export function PageBackground({ children, sx }: PageBackgroundProps) {
         ...(Array.isArray(sx) ? sx : [sx]),
       ]}
     >
-      {/* Written for left-to-right and mirrored by the RTL style pass: top end and bottom start. */}
+      {/*
+        The circles sit in a layer of their own that clips them: were they direct children, the page
+        would overflow, and focusing a field would scroll the whole page sideways and up.
+        Written for left-to-right and mirrored by the RTL style pass: top end and bottom start.
+      */}
       <Box
         aria-hidden
-        sx={{
-          ...circle,
-          width: 225,
-          height: 225,
-          top: -78,
-          right: -86,
-          bgcolor: withAlpha(c.accentTeal, 18),
-        }}
-      />
-      <Box
-        aria-hidden
-        sx={{ ...circle, width: 210, height: 210, bottom: -92, left: -80, bgcolor: withAlpha(c.blue, 16) }}
-      />
+        sx={{ position: 'absolute', inset: 0, overflow: 'hidden', pointerEvents: 'none', zIndex: 0 }}
+      >
+        <Box
+          sx={{
+            ...circle,
+            width: 225,
+            height: 225,
+            top: -78,
+            right: -86,
+            bgcolor: withAlpha(c.accentTeal, 18),
+          }}
+        />
+        <Box
+          sx={{ ...circle, width: 210, height: 210, bottom: -92, left: -80, bgcolor: withAlpha(c.blue, 16) }}
+        />
+      </Box>
       <Box
         sx={{
           position: 'relative',

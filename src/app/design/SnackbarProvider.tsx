@@ -37,6 +37,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           open={open}
           autoHideDuration={snackbarDurationMs}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
+          // Above the shell's floating bottom bar (76 high with a margin of 10), never over its items.
+          sx={{ bottom: 'calc(96px + env(safe-area-inset-bottom, 0px)) !important' }}
           onClose={(_event, reason) => {
             // Taps elsewhere on the page do not close it.
             if (reason !== 'clickaway') setOpen(false);
