@@ -1,6 +1,6 @@
 import type { BrowserContext, Page } from '@playwright/test';
 import { demo, expect, openSignedIn, type SampleServer, signIn, test } from './fixtures';
-import { apiToken, card, openOrdersList } from './steps';
+import { apiToken, card, openOrdersList, waitForSavedCopy } from './steps';
 
 /** Pharmacy 12's seeded orders: 1046 (newest) is submitted; pharmacy 15's are 2001-2004. */
 const anyOrderOf = (page: Page, prefix: string) =>
@@ -33,6 +33,8 @@ async function saveOrderCopies(page: Page): Promise<void> {
   await expect(page.getByText('الحالة: تم الإرسال')).toBeVisible();
   await page.goBack();
   await expect(card(page, 1046)).toBeVisible();
+  await waitForSavedCopy(page, 'orders?');
+  await waitForSavedCopy(page, 'orders/1046');
   await backToHome(page);
 }
 
@@ -47,6 +49,7 @@ async function saveCatalogCopy(page: Page): Promise<void> {
     'the shell still hosts the catalog stand-in',
   );
   await expect(firstAddButton(page)).toBeVisible();
+  await waitForSavedCopy(page, 'catalog/warehouse-products');
   await page.getByTestId('tavik-shell-tab-home').click();
 }
 

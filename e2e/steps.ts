@@ -78,3 +78,30 @@ export async function openCart(page: Page): Promise<void> {
 export function checkouts(server: SampleServer) {
   return server.requests({ path: 'cart/checkout', method: 'POST' });
 }
+
+/**
+ * Waits until the app's offline store holds a saved answer for an API path (the copies are written
+ * after the screen has shown the answer, so a reload right away could otherwise outrun the write).
+ */
+export async function waitForSavedCopy(page: Page, apiPath: string): Promise<void> {
+  await page.waitForFunction(
+    async (path) => {
+      const root = await navigator.storage.getDirectory();
+      let folder: FileSystemDirectoryHandle;
+      try {
+        folder = await root.getDirectoryHandle('tavik_offline_read');
+      } catch {
+        return false;
+      }
+      const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
+      for await (const handle of entries) {
+        if (handle.kind !== 'file' || !handle.name.endsWith('.json')) continue;
+        const text = await (await (handle as FileSystemFileHandle).getFile()).text();
+        if (text.includes(`/api/v1/${path}`)) return true;
+      }
+      return false;
+    },
+    apiPath,
+    { timeout: 15_000, polling: 100 },
+  );
+}

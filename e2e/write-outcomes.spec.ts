@@ -34,7 +34,13 @@ test.describe('writes whose outcome the app cannot know', () => {
     await checkoutCash(page);
     await expect(page.getByText(outcomeUnknownText)).toBeVisible();
     await expect(page.getByTestId('checkout-success-text')).toHaveCount(0);
-    await expect(page.getByTestId('cart-submit')).toBeEnabled();
+    // Busy has ended. A read already on its way may bring the emptied cart at once, so the button is
+    // either back and enabled or gone with the lines.
+    const submit = page.getByTestId('cart-submit');
+    await expect(submit.or(page.getByText('السلة فارغة')).first()).toBeVisible();
+    expect(
+      await submit.evaluateAll((buttons) => buttons.every((b) => !(b as HTMLButtonElement).disabled)),
+    ).toBe(true);
 
     // Once the server answers again the cart reloads by itself: the orders were placed.
     await expect(page.getByText('السلة فارغة')).toBeVisible({ timeout: 40_000 });

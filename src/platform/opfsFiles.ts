@@ -83,8 +83,13 @@ export class OpfsFolder implements Folder {
   async rename(from: string, to: string): Promise<void> {
     const source = (await this.handle.getFileHandle(from)) as MovableFileHandle;
     if (typeof source.move === 'function') {
-      await this.delete(to);
-      await source.move(to);
+      try {
+        // Chromium replaces an existing target in one step, so readers never find the name missing.
+        await source.move(to);
+      } catch {
+        await this.delete(to);
+        await source.move(to);
+      }
       return;
     }
     // Without move: copy, then remove the source. The target is complete before the source goes.

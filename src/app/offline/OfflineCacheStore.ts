@@ -135,7 +135,7 @@ export class OfflineCacheStore implements OfflineScopeStore {
         const folder = await this.folder();
         const temporary = `${name}.tmp`;
         await folder.write(temporary, JSON.stringify(record));
-        await folder.delete(name);
+        // The rename replaces the old copy, so a reader (or a reload) never finds the name missing.
         await folder.rename(temporary, name);
         await this.pruneFolder(folder);
       });
