@@ -378,6 +378,20 @@ export interface LinePricing {
   readonly can_fulfill_quantity: boolean;
 }
 
+/** A line's pricing as the answers send it. */
+export function pricingJson(pricing: LinePricing): Record<string, unknown> {
+  return {
+    unit_price_iqd: pricing.unit_price_iqd,
+    requested_quantity: pricing.requested_quantity,
+    gross_iqd: pricing.gross_iqd,
+    discount_iqd: pricing.discount_iqd,
+    line_total_iqd: pricing.line_total_iqd,
+    pricing_bonus_quantity: pricing.bonus_quantity,
+    effective_unit_cost_iqd: pricing.effective_unit_cost_iqd,
+    can_fulfill_quantity: pricing.can_fulfill_quantity,
+  };
+}
+
 /** The server's pricing of `quantity` units of `unit` from the offer (discount and bonus applied). */
 export function priceLine(offer: WarehouseOffer, unit: ProductUnit, quantity: number): LinePricing {
   const gross = unit.unit_price_iqd * quantity;
