@@ -20,9 +20,9 @@ import {
   tavikColors,
   useSnackbar,
 } from '../../../app/design';
+import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { useNavigator } from '../../../app/navigation';
-import { RefreshableArea } from '../warehouses/RefreshableArea';
-import { useScreenController } from '../warehouses/useScreenController';
+import { useScreenController } from '../../../app/useScreenController';
 import { CartScreenController, cartLineMaxUnits } from './CartScreenController';
 import { chooseCheckoutMethod } from './CheckoutSheet';
 import { showCheckoutSuccess } from './CheckoutSuccessDialog';

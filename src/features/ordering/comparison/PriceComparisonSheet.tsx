@@ -17,9 +17,9 @@ import { type ReactNode, useRef } from 'react';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { PageBackground, StatusMessagePanel, tavikColors, useSnackbar } from '../../../app/design';
 import type { Navigator } from '../../../app/navigation';
+import { useScreenController } from '../../../app/useScreenController';
 import { type CatalogItem, defaultSaleUnitOf, type SaleUnit } from '../catalog/model';
 import { SaleUnitSelector } from '../product/SaleUnitSelector';
-import { useScreenController } from '../warehouses/useScreenController';
 import { ComparisonOfferCard } from './ComparisonOfferCard';
 import { PriceComparisonController } from './PriceComparisonController';
 

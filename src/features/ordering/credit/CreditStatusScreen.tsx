@@ -4,12 +4,13 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
+import { failureTextOf } from '../../../app/api/failureText';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { tavikColors } from '../../../app/design';
-import { PageTopBar } from '../warehouses/PageTopBar';
-import { RefreshableArea } from '../warehouses/RefreshableArea';
+import { PageTopBar } from '../../../app/design/PageTopBar';
+import { RefreshableArea } from '../../../app/design/RefreshableArea';
+import { usePendingAnswer } from '../../../app/usePendingAnswer';
 import { fetchCreditStatus } from './api';
-import { failureTextOf } from './failureText';
 import {
   type CreditInvoice,
   type CreditStatus,
@@ -20,7 +21,6 @@ import {
   creditPolicyOf,
   formatCreditAmount,
 } from './model';
-import { usePendingAnswer } from './usePendingAnswer';
 
 export const creditStatusFallbackText = 'تعذر تحميل بيانات الائتمان. اسحب للأسفل لإعادة المحاولة.';
 

@@ -3,12 +3,12 @@ import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
+import { failureTextOf } from '../../../app/api/failureText';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import { tavikColors } from '../../../app/design';
-import { failureTextOf } from '../credit/failureText';
-import { usePendingAnswer } from '../credit/usePendingAnswer';
-import { PageTopBar } from '../warehouses/PageTopBar';
-import { RefreshableArea } from '../warehouses/RefreshableArea';
+import { PageTopBar } from '../../../app/design/PageTopBar';
+import { RefreshableArea } from '../../../app/design/RefreshableArea';
+import { usePendingAnswer } from '../../../app/usePendingAnswer';
 import { requestAccountStatement } from './api';
 import { type AccountStatement, statementEntriesOf, statementSummaryOf } from './model';
 

@@ -22,11 +22,11 @@ import {
   TavikIcon,
   tavikColors,
 } from '../../../app/design';
+import { PageTopBar } from '../../../app/design/PageTopBar';
+import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import type { Navigator } from '../../../app/navigation';
+import { useScreenController } from '../../../app/useScreenController';
 import { type Warehouse, warehouseLocationLine } from './model';
-import { PageTopBar } from './PageTopBar';
-import { RefreshableArea } from './RefreshableArea';
-import { useScreenController } from './useScreenController';
 import { WarehouseListController } from './WarehouseListController';
 
 /**

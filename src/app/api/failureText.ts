@@ -1,4 +1,4 @@
-import { ApiException } from '../../../app/api/ApiException';
+import { ApiException } from './ApiException';
 
 const arabicLetter = /[\u0600-\u06FF]/;
 

@@ -1,6 +1,6 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
-import { PullToRefresh } from '../../../app/design/PullToRefresh';
+import { PullToRefresh } from './PullToRefresh';
 
 export interface RefreshableAreaProps {
   readonly onRefresh: () => Promise<void>;

@@ -1,5 +1,5 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
-import type { ScreenController } from '../../../app/ScreenController';
+import type { ScreenController } from './ScreenController';
 
 type StateOf<C> = C extends ScreenController<infer S> ? S : never;
 
