@@ -1,4 +1,4 @@
-import { test as base, expect, type Page } from '@playwright/test';
+import { test as base, type CDPSession, expect, type Page } from '@playwright/test';
 
 export interface FaultRule {
   path: string;
@@ -87,7 +87,24 @@ export async function openSignedIn(page: Page, phone = demo.approved): Promise<v
   await expect(page.getByTestId('tavik-login-button')).toHaveCount(0, { timeout: 15_000 });
 }
 
-export const test = base.extend<{ server: SampleServer }>({
+/** The page's virtual platform authenticator, as CDP's WebAuthn domain drives it. */
+export interface DeviceAuth {
+  readonly cdp: CDPSession;
+  /** The authenticator's id; null once removed (a device without a platform authenticator). */
+  authenticatorId: string | null;
+}
+
+/** A phone's own identity check: internal, user-verifying, confirming the user without a prompt. */
+export const platformAuthenticatorOptions = {
+  protocol: 'ctap2',
+  transport: 'internal',
+  hasResidentKey: true,
+  hasUserVerification: true,
+  isUserVerified: true,
+  automaticPresenceSimulation: true,
+} as const;
+
+export const test = base.extend<{ server: SampleServer; deviceAuth: DeviceAuth }>({
   // Every test starts on freshly seeded server data, whether or not it uses the control endpoint.
   server: [
     async ({ baseURL }, use) => {
@@ -95,6 +112,19 @@ export const test = base.extend<{ server: SampleServer }>({
       await server.reset();
       await use(server);
       await server.clearFaults();
+    },
+    { auto: true },
+  ],
+  // Every page has a device that confirms its user, before the app loads: a restart with a stored
+  // session passes the app lock by itself. Lock tests change or remove it through this fixture.
+  deviceAuth: [
+    async ({ page }, use) => {
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('WebAuthn.enable');
+      const { authenticatorId } = await cdp.send('WebAuthn.addVirtualAuthenticator', {
+        options: platformAuthenticatorOptions,
+      });
+      await use({ cdp, authenticatorId });
     },
     { auto: true },
   ],

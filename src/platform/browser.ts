@@ -6,15 +6,18 @@ import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
 import { OpfsFileSystem } from './opfsFiles';
 import { LocalStoragePreferences } from './preferences';
+import { createBrowserDeviceAuthenticator } from './webAuthnAuthenticator';
 
 export function createBrowserPlatform(): Platform {
+  const preferences = new LocalStoragePreferences();
   return {
     createHttpClient: () => new FetchHttpClient(),
     secureStorage: new BrowserSecureStorage(),
-    preferences: new LocalStoragePreferences(),
+    preferences,
     lifecycle: new BrowserLifecycle(),
     clock: utcNow,
     files: new OpfsFileSystem(),
     connectivity: new BrowserConnectivity(),
+    deviceAuthenticator: createBrowserDeviceAuthenticator(preferences, 'تافيك فارما - طلب الأدوية'),
   };
 }

@@ -7,6 +7,8 @@ import type { Clock } from './clock';
 import { utcNow } from './clock';
 import type { Connectivity } from './connectivity';
 import { ManualConnectivity } from './connectivity';
+import type { DeviceAuthenticator } from './deviceAuthentication';
+import { MemoryDeviceAuthenticator } from './deviceAuthentication';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** The device's own identity check (app lock). */
+  readonly deviceAuthenticator: DeviceAuthenticator;
 }
 
 let current: Platform | null = null;
@@ -49,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly deviceAuthenticator: MemoryDeviceAuthenticator;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    deviceAuthenticator: new MemoryDeviceAuthenticator(),
     ...overrides,
   };
 }

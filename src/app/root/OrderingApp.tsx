@@ -15,10 +15,10 @@ import { NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
+import { AppLockGate } from '../session/AppLockGate';
 import { readStoredAccessToken } from '../session/offlineSession';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
-import { AppLockGateStandIn as AppLockGate } from '../standins/AppLockGateStandIn';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
 import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
@@ -116,7 +116,16 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
     <AppThemeProvider>
       <SnackbarProvider>
         <NavigatorProvider wrapPage={wrapAppPage}>
-          {wrapAppPage(<AppLockGate title={appTitle}>{home}</AppLockGate>)}
+          {wrapAppPage(
+            <AppLockGate
+              controller={controller.deps.lockController}
+              onUnlock={controller.unlockWithDeviceAuthentication}
+              onEndLockedSession={controller.endLockedSession}
+              title={appTitle}
+            >
+              {home}
+            </AppLockGate>,
+          )}
         </NavigatorProvider>
       </SnackbarProvider>
     </AppThemeProvider>

@@ -79,9 +79,9 @@ export class OrderingAppController {
 
   private async startWithAppLock(): Promise<Session | null> {
     const lock = this.deps.lockController;
-    await lock.loadLockSettings();
+    lock.loadLockSettings();
     lock.sessionActive = !!(await readStoredAccessToken());
-    if (lock.sessionActive && lock.enabled) {
+    if (lock.sessionActive && lock.settings.enabled) {
       lock.setLocked(true);
       if (!(await lock.unlockApp())) return null;
     }
