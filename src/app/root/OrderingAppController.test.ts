@@ -104,3 +104,47 @@ describe('OrderingAppController', () => {
     expect(calls).toEqual(['monitor-disposed']);
   });
 });
+
+describe('OrderingAppController with the app lock', () => {
+  it('a stored token locks before the session loads; a cancel starts signed out, a later unlock loads it', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { controller, services } = makeController(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    memory.deviceAuthenticator.outcomes.push('cancelled');
+    await controller.startApp();
+    const lock = controller.deps.lockController;
+    expect(controller.state).toEqual({ session: null, booting: false });
+    expect(lock.getSnapshot()).toMatchObject({ locked: true, lastResult: { status: 'cancelled' } });
+    expect(memory.http.requests).toHaveLength(0);
+
+    await controller.unlockWithDeviceAuthentication();
+    expect(controller.state.session?.name).toBe('د. سارة الجبوري');
+    expect(lock.locked).toBe(false);
+    expect(lock.sessionActive).toBe(true);
+    expect(memory.deviceAuthenticator.reasons).toHaveLength(2);
+  });
+
+  it('with the lock disabled a stored session opens without a check', async () => {
+    const memory = installMemoryPlatform('tok');
+    memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
+    const { controller, services } = makeController(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    await controller.startApp();
+    expect(controller.state.session).not.toBeNull();
+    expect(memory.deviceAuthenticator.reasons).toHaveLength(0);
+  });
+
+  it('leaving a locked session signs out, unlocks and shows the sign-in screen', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { controller } = makeController(memory);
+    memory.deviceAuthenticator.outcomes.push('unavailable');
+    await controller.startApp();
+    memory.http.setFallback(answer(200, {}));
+    await controller.endLockedSession();
+    expect(rootHomeFor(controller.state)).toBe('signIn');
+    expect(controller.deps.lockController.getSnapshot().locked).toBe(false);
+    expect(memory.secureStorage.values.has('pharmacy_ordering_access_token')).toBe(false);
+  });
+});
