@@ -2,7 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { useState } from 'react';
 import { createPortal } from 'react-dom';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MemoryPreferences } from '../../platform/preferences';
+import { deviceCredentialKeys, WebAuthnDeviceAuthenticator } from '../../platform/webAuthnAuthenticator';
 import { installMemoryPlatform } from '../../test/platformFixture';
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AppLockController, appLockPreferenceKeys } from './AppLockController';
@@ -139,4 +141,41 @@ describe('AppLockGate', () => {
     act(() => memory.lifecycle.set('resumed'));
     expect(screen.getByTestId('tavik-app-lock-screen')).toBeInTheDocument();
   });
+
+  it('a WebAuthn call that never settles ends as failed at the time limit and the buttons come back', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    installMemoryPlatform();
+    const preferences = new MemoryPreferences();
+    preferences.setString(deviceCredentialKeys.credentialId, 'AQID');
+    const authenticator = new WebAuthnDeviceAuthenticator({
+      credentials: { get: () => new Promise(() => {}) } as unknown as CredentialsContainer,
+      isPlatformAuthenticatorAvailable: async () => true,
+      preferences,
+      appName: 'x',
+    });
+    const lock = new AppLockController({ authenticator, preferences });
+    lock.setLockSessionActive(true);
+    lock.setLocked(true);
+    render(
+      <AppLockGate
+        controller={lock}
+        onUnlock={async () => void (await lock.unlockApp())}
+        onEndLockedSession={async () => {}}
+        title="تافيك فارما - طلب الأدوية"
+      >
+        <Home />
+      </AppLockGate>,
+    );
+    fireEvent.click(retry());
+    await act(async () => vi.advanceTimersByTimeAsync(59_000));
+    expect(retry()).toBeDisabled();
+    await act(async () => vi.advanceTimersByTimeAsync(1_000));
+    expect(screen.getByText('لم ينجح التحقق من الهوية. أعد المحاولة.')).toBeInTheDocument();
+    expect(retry()).toBeEnabled();
+    expect(serverLogin()).toBeEnabled();
+  });
+});
+
+afterEach(() => {
+  vi.useRealTimers();
 });
