@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/ApiException';
-import { BrandLockup, FeatureChip, useSnackbar } from '../design/index';
+import { BrandLockup, FeatureChip, useScreenSnackbar } from '../design/index';
 import { type SessionServices, signIn } from './auth';
 import type { Session } from './Session';
 
@@ -45,7 +45,7 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [validated, setValidated] = useState(false);
   const wide = useMediaQuery('(min-width:760px)');
-  const snackbar = useSnackbar();
+  const snackbar = useScreenSnackbar();
   const mounted = useRef(true);
   const busyRef = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);

@@ -22,6 +22,7 @@ import Typography from '@mui/material/Typography';
 import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
 import { StatusPill } from '../../../app/design/index';
+import { clampLines } from '../../../app/design/lineLimits';
 import { PullToRefresh } from '../../../app/design/PullToRefresh';
 import { approvedPharmacyName, type Session } from '../../../app/session/Session';
 import type { ShellHomePageProps } from '../../../app/shell/pageContracts';
@@ -128,11 +129,7 @@ function Greeting({ session }: { session: Session }) {
             fontSize: 20,
             fontWeight: 900,
             color: tavikColors.text,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {`مرحباً، ${session.name}`}

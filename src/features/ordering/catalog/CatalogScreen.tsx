@@ -36,6 +36,7 @@ import {
   useSnackbar,
 } from '../../../app/design';
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
+import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
 import { useElementWidth, useTextScale } from '../product/layoutHooks';
 import { ProductCard } from '../product/ProductCard';
@@ -440,10 +441,7 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
                   flex: '1 1 auto',
                   fontWeight: 800,
                   fontSize: 13,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {`المواد المتاحة لدى ${filter.name}`}
@@ -488,10 +486,7 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
                 sx={{
                   fontSize: 13,
                   fontWeight: 700,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 4,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(4),
                 }}
               >
                 {catalogCountsLine(state.items)}
@@ -585,10 +580,7 @@ function SearchCard({ controller, state }: { controller: CatalogController; stat
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {state.warehouseFilter?.name ?? 'كل المذاخر'}
