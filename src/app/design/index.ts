@@ -12,6 +12,7 @@ export { ModalSheetBody } from './ModalSheetBody';
 export { PageBackground, type PageBackgroundProps } from './PageBackground';
 export { PullToRefresh } from './PullToRefresh';
 export { presentModalSheet } from './presentModalSheet';
+export { ReadableColumn, type ReadableColumnProps, readableColumnWidth } from './ReadableColumn';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SkeletonBlock, type SkeletonBlockProps } from './SkeletonBlock';
 export { SnackbarProvider, snackbarDurationMs } from './SnackbarProvider';

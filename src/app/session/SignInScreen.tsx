@@ -38,6 +38,9 @@ function validatePassword(password: string): string | null {
   return password.length >= 8 ? null : passwordErrorText;
 }
 
+/** The "enter" arrow points the way the page reads, into the app. */
+const enterIconInReadingDirection = { transform: 'scaleX(-1)' } as const;
+
 export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -216,7 +219,13 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
         variant="contained"
         size="large"
         disabled={busy}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <LoginRounded />}
+        startIcon={
+          busy ? (
+            <CircularProgress size={18} color="inherit" />
+          ) : (
+            <LoginRounded sx={enterIconInReadingDirection} />
+          )
+        }
         sx={{ height: 52, borderRadius: '16px', fontWeight: 900, fontSize: 15 }}
       >
         {busy ? 'جارٍ التحقق...' : 'دخول إلى المنصة'}

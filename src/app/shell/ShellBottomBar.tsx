@@ -74,6 +74,9 @@ export function ShellBottomBar({ selectedPage, cartBadgeCount, onSelect }: Shell
         position: 'absolute',
         zIndex: 2,
         height: 76,
+        // Four items need no more than a phone's width; on a wide screen the bar stays centred.
+        maxWidth: 560,
+        mx: 'auto',
         boxSizing: 'border-box',
         display: 'flex',
         gap: 0,
