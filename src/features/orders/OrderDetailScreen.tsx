@@ -4,7 +4,7 @@ import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import { useScreenSnackbar } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
@@ -12,6 +12,7 @@ import { TavikIcon } from '../../app/design/icons';
 import { PageTopBar } from '../../app/design/PageTopBar';
 import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
+import { useScreenController } from '../../app/useScreenController';
 import {
   type Order,
   type OrderItem,
@@ -41,14 +42,12 @@ export interface OrderDetailScreenProps {
 
 /** One order in full, with the action its status allows. */
 export function OrderDetailScreen({ orderId, api, canPrintDocuments, close }: OrderDetailScreenProps) {
-  const [controller] = useState(() => new OrderDetailController(api, orderId));
+  const [controller, state] = useScreenController(
+    () => new OrderDetailController(api, orderId),
+    (c) => void c.start(),
+  );
   const navigator = useNavigator();
   const snackbar = useScreenSnackbar();
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   const hooks: OrderDetailHooks = {
     confirmCancel: () =>

@@ -4,7 +4,6 @@ import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PharmacyApi } from '../../app/api/PharmacyApi';
 import { PageBackground, SectionHeader, StatusMessagePanel } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
@@ -12,6 +11,7 @@ import { TavikIcon } from '../../app/design/icons';
 import { PageTopBar } from '../../app/design/PageTopBar';
 import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
+import { useScreenController } from '../../app/useScreenController';
 import { type Order, orderDedupeKey, orderIdOf } from './model';
 import { OrderCard } from './OrderCard';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -36,13 +36,11 @@ const inFlexColumn = { position: 'relative', inset: 'auto', flex: 1, minHeight: 
 
 export function OrdersListScreen({ canPrintDocuments, close }: OrdersListScreenProps) {
   // Its own repository, so its merged reads are never shared with the shell's.
-  const [controller] = useState(() => new OrdersListController(new PharmacyApi()));
+  const [controller, state] = useScreenController(
+    () => new OrdersListController(new PharmacyApi()),
+    (c) => void c.start(),
+  );
   const navigator = useNavigator();
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   const openOrder = async (order: Order) => {
     await navigator.push((closeDetail) => (

@@ -25,7 +25,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import {
@@ -38,6 +37,7 @@ import {
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
 import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
+import { useScreenController } from '../../../app/useScreenController';
 import { useElementWidth, useTextScale } from '../product/layoutHooks';
 import { ProductCard } from '../product/ProductCard';
 import { ProductDetailScreen } from '../product/ProductDetailScreen';
@@ -133,10 +133,6 @@ function makeUi(
   };
 }
 
-function useCatalogState(controller: CatalogController): CatalogScreenState {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
-
 /** The medicines tab: search, warehouse filter, quick chips and the grid of product cards. */
 export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: CatalogScreenProps) {
   const navigator = useNavigator();
@@ -152,33 +148,24 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
   refreshRef.current = refreshCartViews;
 
   const controllerRef = useRef<CatalogController | null>(null);
-  const [controller, setController] = useState(() => {
-    const created = new CatalogController({
-      api,
-      pharmacyId,
-      refreshCartViews: () => refreshRef.current(),
-      ui: makeUi(navigatorRef, showRef, api, controllerRef),
-    });
-    controllerRef.current = created;
-    return created;
-  });
   // A new repository or pharmacy is a new catalog: its cache and generations start over.
-  if (controller.api !== api || controller.pharmacyId !== pharmacyId) {
-    const created = new CatalogController({
-      api,
-      pharmacyId,
-      refreshCartViews: () => refreshRef.current(),
-      ui: makeUi(navigatorRef, showRef, api, controllerRef),
-    });
-    controllerRef.current = created;
-    setController(created);
-  }
-
-  useEffect(() => {
-    controllerRef.current = controller;
-    controller.start().catch(reportUnexpected);
-    return () => controller.dispose();
-  }, [controller]);
+  const [controller, state] = useScreenController(
+    () => {
+      const created = new CatalogController({
+        api,
+        pharmacyId,
+        refreshCartViews: () => refreshRef.current(),
+        ui: makeUi(navigatorRef, showRef, api, controllerRef),
+      });
+      controllerRef.current = created;
+      return created;
+    },
+    (c) => {
+      controllerRef.current = c;
+      c.start().catch(reportUnexpected);
+    },
+    [api, pharmacyId],
+  );
 
   useImperativeHandle(
     handleRef,
@@ -193,7 +180,6 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
     [],
   );
 
-  const state = useCatalogState(controller);
   const rootRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLElement | null>(null);
