@@ -68,9 +68,14 @@ test.describe('what a pharmacist sees at phone size', () => {
     await centred('طلباتي');
     await page.goBack();
     await page.getByTestId('tavik-shell-tab-more').click();
-    for (const tile of ['كشف الحساب', 'الائتمان والفواتير', 'المذاخر المعتمدة']) {
+    for (const [tile, title] of [
+      ['كشف الحساب', 'كشف حساب الصيدلية'],
+      ['الائتمان والفواتير', 'الائتمان والفواتير الآجلة'],
+      ['المذاخر المعتمدة', 'المذاخر المعتمدة'],
+      ['فريق الصيدلية', 'فريق الصيدلية'],
+    ] as const) {
       await page.getByTestId('tavik-more-page').getByText(tile, { exact: true }).click();
-      await centred(tile);
+      await centred(title);
       await page.goBack();
       await expect(page.getByTestId('tavik-more-page')).toBeVisible();
     }

@@ -57,7 +57,8 @@ export function findCutText(page: Page): Promise<CutLine[]> {
         const glyphBottom = baseline + metrics.actualBoundingBoxDescent;
         const glyphTop = baseline - metrics.actualBoundingBoxAscent;
         const overflow = Math.max(glyphBottom - bottom, top - glyphTop);
-        if (overflow > 0.5) cut.push({ text, by: describe(clipper), overflow: Math.round(overflow * 10) / 10 });
+        if (overflow > 0.5)
+          cut.push({ text, by: describe(clipper), overflow: Math.round(overflow * 10) / 10 });
       }
     }
     return cut;
@@ -94,6 +95,8 @@ export function findSmallIconButtons(page: Page): Promise<string[]> {
       .map((b) => ({ b, r: b.getBoundingClientRect() }))
       .filter(({ r }) => r.width > 0 && r.height > 0)
       .filter(({ r }) => r.width < 41.5 || r.height < 41.5)
-      .map(({ b, r }) => `${b.getAttribute('aria-label') ?? b.outerHTML.slice(0, 80)} ${r.width}x${r.height}`),
+      .map(
+        ({ b, r }) => `${b.getAttribute('aria-label') ?? b.outerHTML.slice(0, 80)} ${r.width}x${r.height}`,
+      ),
   );
 }
