@@ -22,10 +22,18 @@ const appShell = VitePWA({
     scope: '/',
     display: 'standalone',
     orientation: 'portrait',
-    theme_color: '#007F7A',
-    background_color: '#F7F9FC',
+    // Navy as the splash shows it at launch; the page sets its own colour once the splash is gone.
+    theme_color: '#12304A',
+    background_color: '#12304A',
     icons: [
-      { src: '/assets/branding/tavik_mark.png', sizes: '1024x1024', type: 'image/png', purpose: 'any' },
+      { src: '/assets/branding/icon-192.png', sizes: '192x192', type: 'image/png', purpose: 'any' },
+      { src: '/assets/branding/icon-512.png', sizes: '512x512', type: 'image/png', purpose: 'any' },
+      {
+        src: '/assets/branding/icon-maskable-512.png',
+        sizes: '512x512',
+        type: 'image/png',
+        purpose: 'maskable',
+      },
     ],
   },
   workbox: {

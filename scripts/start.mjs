@@ -12,10 +12,12 @@ execSync('npx vite build --logLevel warn', {
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });
-const server = spawn('npx', ['tsx', 'sample-server/main.ts'], {
+// Node itself with tsx's loader, not `npx tsx`: a wrapper between us and the server would take the
+// signal and leave the server running, holding the port.
+const server = spawn(process.execPath, ['--import', 'tsx', 'sample-server/main.ts'], {
   cwd: root,
   stdio: 'inherit',
   env: { ...process.env, PORT: port },
 });
-server.on('exit', (code) => process.exit(code ?? 0));
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));
+for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP']) process.on(signal, () => server.kill(signal));

@@ -489,7 +489,11 @@ function normaliseSearch(text: string): string {
     .trim();
 }
 
-/** "q" over the names, the scientific names, the category and the barcodes of the product and its units. */
+/**
+ * "q" over the names, the scientific names, strength, form, category and the barcodes of the product
+ * and its units. Each word of the query must be found somewhere ("أموكسي 500" finds Amoxicillin 500mg),
+ * in any order.
+ */
 export function productMatches(
   product: CentralProduct,
   query: string,
@@ -497,14 +501,18 @@ export function productMatches(
 ): boolean {
   const q = normaliseSearch(query);
   if (q === '') return true;
-  const fields = [
-    product.trade_name_ar,
-    product.trade_name_en,
-    product.scientific_name_ar,
-    product.scientific_name_en,
-    product.category,
-  ];
-  if (fields.some((field) => normaliseSearch(field).includes(q))) return true;
+  const text = normaliseSearch(
+    [
+      product.trade_name_ar,
+      product.trade_name_en,
+      product.scientific_name_ar,
+      product.scientific_name_en,
+      product.strength ?? '',
+      product.dosage_form,
+      product.category,
+    ].join(' '),
+  );
+  if (q.split(' ').every((word) => text.includes(word))) return true;
   const codes = [product.barcode, ...unitBarcodes].filter((code): code is string => code !== null);
   return codes.some((code) => code === query.trim());
 }

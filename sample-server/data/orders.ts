@@ -267,9 +267,12 @@ function invoiceFor(
   method: SamplePaymentMethod,
   subtotal: number,
   issuedAt: string,
+  /** What the buyer was shown and agreed to (a checkout of the cart); else the warehouse's own terms. */
+  agreed?: { readonly discountIqd: number; readonly deliveryFeeIqd: number },
 ): SampleInvoice {
-  const discount = subtotal >= 100000 ? Math.round((subtotal * 0.03) / 250) * 250 : 0;
-  const fee = subtotal >= 50000 ? 0 : 2000;
+  const discount =
+    agreed?.discountIqd ?? (subtotal >= 100000 ? Math.round((subtotal * 0.03) / 250) * 250 : 0);
+  const fee = agreed?.deliveryFeeIqd ?? (subtotal >= 50000 ? 0 : 2000);
   const total = subtotal - discount + fee;
   const paid = status === 'delivered' && method !== 'credit' ? total : 0;
   let invoiceStatus: SampleInvoice['status'] = 'issued';
@@ -411,6 +414,8 @@ export interface NewOrderLine {
   quantity: number;
   unitPriceIqd: number;
   bonusQuantity?: number;
+  /** The offer's discount on this line, as the cart priced it. */
+  discountIqd?: number;
 }
 
 export interface NewOrder {
@@ -422,7 +427,10 @@ export interface NewOrder {
   submittedAt?: string;
 }
 
-/** Adds a "submitted" order (checkout) and returns it. */
+/**
+ * Adds a "submitted" order (checkout) and returns it. Lines are priced before discounts; the lines'
+ * discounts are the invoice's discount, so its total is the cart group's total.
+ */
 export function addOrder(input: NewOrder): SampleOrder {
   const id = nextOrderId;
   nextOrderId += 1;
@@ -442,7 +450,12 @@ export function addOrder(input: NewOrder): SampleOrder {
     }),
   );
   const subtotal = items.reduce((sum, item) => sum + item.line_total_iqd, 0);
-  const invoice = invoiceFor(id, 'submitted', input.paymentMethod, subtotal, submittedAt);
+  // The order costs what the cart showed: its offers' discounts, and no fee the cart did not show.
+  const discountIqd = input.lines.reduce((sum, line) => sum + (line.discountIqd ?? 0), 0);
+  const invoice = invoiceFor(id, 'submitted', input.paymentMethod, subtotal, submittedAt, {
+    discountIqd,
+    deliveryFeeIqd: 0,
+  });
   const order: SampleOrder = {
     id,
     pharmacy_id: input.pharmacyId,

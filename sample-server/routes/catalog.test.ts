@@ -72,6 +72,22 @@ describe('catalog routes', () => {
     const byCode = await call('GET', `catalog/warehouse-products?best_only=1&q=${product.barcode}`, token);
     expect(rowsOf(byCode.body).map((r) => r.product_id)).toEqual([product.id]);
 
+    // Words in any order, each found somewhere: a part of the Arabic name and the strength.
+    const byWords = await call(
+      'GET',
+      `catalog/warehouse-products?best_only=1&q=${encodeURIComponent('أموكسي 500')}`,
+      token,
+    );
+    const found = rowsOf(byWords.body).map((r) => catalog.products.find((p) => p.id === r.product_id)!);
+    expect(found.length).toBeGreaterThan(0);
+    for (const p of found) expect(`${p.trade_name_ar} ${p.strength}`).toMatch(/أموكسي.*500/);
+    const reversed = await call(
+      'GET',
+      `catalog/warehouse-products?best_only=1&q=${encodeURIComponent('500mg أموكسيسيلين')}`,
+      token,
+    );
+    expect(rowsOf(reversed.body)).toEqual(rowsOf(byWords.body));
+
     const chip = await call(
       'GET',
       `catalog/warehouse-products?best_only=1&q=${encodeURIComponent('مسكنات')}`,

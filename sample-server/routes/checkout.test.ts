@@ -75,6 +75,31 @@ describe('cart/checkout', () => {
     for (const order of orders) expect(numbers).toContain(order.order_number);
   });
 
+  it('makes orders that cost what the cart showed, line by line and in their invoices', async () => {
+    // Offers with a discount of their own, in a small order that the warehouse's terms would charge a fee.
+    const discounted = catalog.offers.filter((o) => o.terms.discountPercent > 0 && o.availableQuantity >= 10);
+    expect(discounted.length).toBeGreaterThan(0);
+    for (const offer of discounted.slice(0, 3)) {
+      await call('POST', 'cart/items', { pharmacy_id: 12, warehouse_product_id: offer.id, quantity: 1 });
+    }
+    const cart = (await call('GET', 'cart?pharmacy_id=12')).body.cart as Json;
+    const cartTotal = Number(cart.total_iqd);
+    const { body } = await call('POST', 'cart/checkout', { pharmacy_id: 12, payment_method: 'cash' });
+    const orders = body.orders as Json[];
+    expect(orders.reduce((sum, o) => sum + Number(o.total_iqd), 0)).toBe(cartTotal);
+    for (const listed of orders) {
+      const detail = (await call('GET', `orders/${listed.id}`)).body as Json;
+      const invoice = detail.invoice as Json;
+      const lines = (detail.items as Json[]).reduce((sum, item) => sum + Number(item.line_total_iqd), 0);
+      expect(invoice.subtotal_iqd).toBe(lines);
+      expect(
+        Number(invoice.subtotal_iqd) - Number(invoice.discount_iqd) + Number(invoice.delivery_fee_iqd),
+      ).toBe(invoice.total_iqd);
+      expect(invoice.delivery_fee_iqd).toBe(0);
+      expect(detail.total_iqd).toBe(listed.total_iqd);
+    }
+  });
+
   it('refuses credit above the available credit and leaves the cart and credit untouched', async () => {
     await fillCart();
     const before = await call('GET', 'cart?pharmacy_id=12');

@@ -69,6 +69,7 @@ function checkout(ctx: ApiContext): ApiReply {
           quantity: line.item.quantity,
           unitPriceIqd: line.pricing.unit_price_iqd,
           bonusQuantity: line.pricing.bonus_quantity,
+          discountIqd: line.pricing.discount_iqd,
         };
       }),
     });

@@ -25,6 +25,21 @@ describe('orders', () => {
     expect(statuses.size).toBe(9);
   });
 
+  it('gives every seeded order with lines an invoice that adds up to the order total', () => {
+    for (const pharmacyId of [12, 15]) {
+      for (const order of ordersOfPharmacy(pharmacyId)) {
+        const { invoice } = order;
+        if (!invoice || !Array.isArray(order.items) || order.items.length === 0) continue;
+        const lines = order.items.reduce((sum, item) => sum + item.line_total_iqd, 0);
+        expect(invoice.subtotal_iqd, order.order_number).toBe(lines);
+        expect(invoice.subtotal_iqd - invoice.discount_iqd + invoice.delivery_fee_iqd).toBe(
+          invoice.total_iqd,
+        );
+        expect(Number(order.total_iqd), order.order_number).toBe(invoice.total_iqd);
+      }
+    }
+  });
+
   it('keeps the other pharmacy apart and refuses a user without one', async () => {
     const { body } = await call('GET', 'orders?page=1&per_page=20', await signIn('07711112222'));
     expect((body.data as Body[]).map((o) => o.id)).toEqual([2004, 2003, 2002, 2001]);
@@ -77,6 +92,7 @@ describe('orders', () => {
       ],
     });
     expect(ordersOfPharmacy(15)[0]).toBe(order);
-    expect(order).toMatchObject({ status: 'submitted', total_iqd: 13000 });
+    // 4 × 2,750 and nothing the cart did not show: no delivery fee on a checkout.
+    expect(order).toMatchObject({ status: 'submitted', total_iqd: 11000 });
   });
 });

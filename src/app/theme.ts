@@ -88,13 +88,17 @@ export function buildAppTheme(): Theme {
       action: { hoverOpacity: 0.08, focusOpacity: 0.1, activatedOpacity: 0.1 },
     },
     shape: { borderRadius: 16 },
+    // Messages stand above pages but under sheets and dialogs, so they never cover a sheet's controls.
+    zIndex: { snackbar: 1150 },
     typography: {
       fontFamily: designFontFamily,
       h1: textStyles.largeHeading,
       h2: textStyles.heading,
-      h3: textStyles.title,
-      h4: themeTextStyle(900, 16, c.text),
-      h5: themeTextStyle(800, 15, c.text),
+      // Styles without a line height of their own take the font's (Cairo's is about 1.87), as MUI's
+      // tight heading defaults would set the marks of wrapped lines into each other.
+      h3: { ...textStyles.title, lineHeight: 'normal' },
+      h4: { ...themeTextStyle(900, 16, c.text), lineHeight: 'normal' },
+      h5: { ...themeTextStyle(800, 15, c.text), lineHeight: 'normal' },
       h6: themeTextStyle(800, 14, c.text),
       subtitle1: textStyles.subtitle,
       subtitle2: themeTextStyle(700, 13, c.text),
@@ -108,6 +112,15 @@ export function buildAppTheme(): Theme {
       MuiCssBaseline: {
         styleOverrides: {
           body: { backgroundColor: c.pageBackground, color: c.text },
+          // Form controls do not inherit the page's font by default: they would fall back to the
+          // browser's own.
+          'button, input, select, textarea, optgroup': { fontFamily: 'inherit' },
+        },
+      },
+      MuiTypography: {
+        styleOverrides: {
+          // One cut line keeps Cairo's marks above and below it (see `singleLine`).
+          noWrap: { paddingBlock: '0.25em', marginBlock: '-0.25em' },
         },
       },
       MuiPaper: {
@@ -122,7 +135,7 @@ export function buildAppTheme(): Theme {
             boxShadow: 'none',
             color: c.text,
             // A bar's title is written as an h6 Typography; it is centred in the title style.
-            '& .MuiToolbar-root .MuiTypography-h6': { ...textStyles.title, flex: 1, textAlign: 'center' },
+            '& .MuiToolbar-root .MuiTypography-h6': { ...textStyles.title, textAlign: 'center' },
           },
         },
       },

@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import { BrandMark } from './BrandMark';
 import { tavikColors as c } from './colors';
+import { singleLine } from './lineLimits';
 
 export interface BrandLockupProps {
   size?: number;
@@ -39,9 +40,7 @@ export function BrandLockup({ size = 56, showTagline = true }: BrandLockupProps)
               color: c.brandTeal,
               fontSize: size * 0.15,
               fontWeight: 700,
-              whiteSpace: 'nowrap',
-              overflow: 'hidden',
-              textOverflow: 'ellipsis',
+              ...singleLine,
             }}
           >
             منصة متكاملة لإدارة الأعمال الدوائية

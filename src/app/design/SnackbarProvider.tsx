@@ -16,12 +16,30 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
   const [message, setMessage] = useState<ShownMessage | null>(null);
   const [open, setOpen] = useState(false);
   const nextId = useRef(1);
+  const shownId = useRef(0);
+  const reservations = useRef<{ readonly id: number; readonly height: number }[]>([]);
+  const [clearance, setClearance] = useState(0);
 
   const service = useMemo<SnackbarService>(
     () => ({
       show(text: string, options?: SnackbarOptions) {
-        setMessage({ id: nextId.current++, text, actionLabel: options?.actionLabel });
+        const id = nextId.current++;
+        shownId.current = id;
+        setMessage({ id, text, actionLabel: options?.actionLabel });
         setOpen(true);
+        return id;
+      },
+      dismiss(id: number) {
+        if (shownId.current === id) setOpen(false);
+      },
+      reserveBottom(height: number) {
+        const reservation = { id: nextId.current++, height };
+        reservations.current = [...reservations.current, reservation];
+        setClearance(height);
+        return () => {
+          reservations.current = reservations.current.filter((r) => r !== reservation);
+          setClearance(reservations.current.at(-1)?.height ?? 0);
+        };
       },
     }),
     [],
@@ -37,8 +55,8 @@ export function SnackbarProvider({ children }: { children: ReactNode }) {
           open={open}
           autoHideDuration={snackbarDurationMs}
           anchorOrigin={{ vertical: 'bottom', horizontal: 'center' }}
-          // Above the shell's floating bottom bar (76 high with a margin of 10), never over its items.
-          sx={{ bottom: 'calc(96px + env(safe-area-inset-bottom, 0px)) !important' }}
+          // Clear of the bar at the bottom of the screen (the shell's, or a page's own action bar).
+          sx={{ bottom: `calc(${clearance + 10}px + env(safe-area-inset-bottom, 0px)) !important` }}
           onClose={(_event, reason) => {
             // Taps elsewhere on the page do not close it.
             if (reason !== 'clickaway') setOpen(false);

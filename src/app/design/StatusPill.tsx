@@ -1,6 +1,7 @@
 import Box from '@mui/material/Box';
 import type { ReactNode } from 'react';
 import { withAlpha } from './colors';
+import { singleLine } from './lineLimits';
 
 export interface StatusPillProps {
   text: string;
@@ -38,9 +39,7 @@ export function StatusPill({ text, color, icon }: StatusPillProps) {
           fontSize: 10.5,
           fontWeight: 900,
           lineHeight: 1.3,
-          whiteSpace: 'nowrap',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...singleLine,
         }}
       >
         {text}

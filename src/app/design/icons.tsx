@@ -67,6 +67,9 @@ export const tavikIcons = {
 
 export type TavikIconCode = keyof typeof tavikIcons;
 
+/** Icons that point the way of reading (signing out), flipped whenever the layout reads right to left. */
+const directionalIcons: ReadonlySet<TavikIconCode> = new Set(['f88b']);
+
 export type TavikIconProps = SvgIconProps & {
   code: TavikIconCode;
   /** Flip horizontally while the layout reads right to left (arrows, return glyphs). */
@@ -76,6 +79,6 @@ export type TavikIconProps = SvgIconProps & {
 export function TavikIcon({ code, mirrored = false, sx, ...rest }: TavikIconProps) {
   const theme = useTheme();
   const Icon = tavikIcons[code];
-  const flip = mirrored && theme.direction === 'rtl';
+  const flip = (mirrored || directionalIcons.has(code)) && theme.direction === 'rtl';
   return <Icon {...rest} sx={[flip && { transform: 'scaleX(-1)' }, ...(Array.isArray(sx) ? sx : [sx])]} />;
 }

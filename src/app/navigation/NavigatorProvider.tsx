@@ -1,6 +1,7 @@
 import Dialog from '@mui/material/Dialog';
 import { memo, type ReactNode, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { tavikColors } from '../design/colors';
+import { ReadableColumn } from '../design/ReadableColumn';
 import { BottomSheetRoute } from './BottomSheetRoute';
 import { NavigatorContext, RouteActiveContext } from './context';
 import { type RouteEntry, RouteStack } from './RouteStack';
@@ -127,7 +128,7 @@ const PageRoute = memo(function PageRoute({
           visibility: covered ? 'hidden' : undefined,
         }}
       >
-        {wrap(route.render(route.close))}
+        <ReadableColumn>{wrap(route.render(route.close))}</ReadableColumn>
       </div>
     </RouteActiveContext.Provider>
   );

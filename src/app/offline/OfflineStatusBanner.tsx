@@ -4,6 +4,7 @@ import WifiOffRounded from '@mui/icons-material/WifiOffRounded';
 import Box from '@mui/material/Box';
 import { useSyncExternalStore } from 'react';
 import { type Clock, utcNow } from '../../platform/clock';
+import { clampLines } from '../design/lineLimits';
 import type { ConnectivityMonitor } from './ConnectivityMonitor';
 import { type OfflineBannerTone, offlineBannerView } from './offlineBanner';
 import { type OfflineStatusStream, offlineStatusStream } from './offlineStatus';
@@ -67,12 +68,7 @@ export function OfflineStatusBanner({
           minWidth: 0,
           fontSize,
           fontWeight: 600,
-          lineHeight: 1.45,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
-          textOverflow: 'ellipsis',
+          ...clampLines(2),
         }}
       >
         {view.text}

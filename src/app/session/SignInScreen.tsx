@@ -18,7 +18,7 @@ import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
 import { ApiException } from '../api/ApiException';
-import { BrandLockup, FeatureChip, useSnackbar } from '../design/index';
+import { BrandLockup, FeatureChip, useScreenSnackbar } from '../design/index';
 import { type SessionServices, signIn } from './auth';
 import type { Session } from './Session';
 
@@ -38,6 +38,9 @@ function validatePassword(password: string): string | null {
   return password.length >= 8 ? null : passwordErrorText;
 }
 
+/** The "enter" arrow points the way the page reads, into the app. */
+const enterIconInReadingDirection = { transform: 'scaleX(-1)' } as const;
+
 export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
   const [phone, setPhone] = useState('');
   const [password, setPassword] = useState('');
@@ -45,7 +48,7 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
   const [obscurePassword, setObscurePassword] = useState(true);
   const [validated, setValidated] = useState(false);
   const wide = useMediaQuery('(min-width:760px)');
-  const snackbar = useSnackbar();
+  const snackbar = useScreenSnackbar();
   const mounted = useRef(true);
   const busyRef = useRef(false);
   const passwordInput = useRef<HTMLInputElement>(null);
@@ -216,7 +219,13 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
         variant="contained"
         size="large"
         disabled={busy}
-        startIcon={busy ? <CircularProgress size={18} color="inherit" /> : <LoginRounded />}
+        startIcon={
+          busy ? (
+            <CircularProgress size={18} color="inherit" />
+          ) : (
+            <LoginRounded sx={enterIconInReadingDirection} />
+          )
+        }
         sx={{ height: 52, borderRadius: '16px', fontWeight: 900, fontSize: 15 }}
       >
         {busy ? 'جارٍ التحقق...' : 'دخول إلى المنصة'}

@@ -2,6 +2,7 @@ import Box from '@mui/material/Box';
 import { type ReactNode, useEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { PharmacyApi } from '../api/PharmacyApi';
 import { PageBackground } from '../design/index';
+import { ReadableColumn } from '../design/ReadableColumn';
 import { MorePage } from '../more/MorePage';
 import { type Navigator, useNavigator } from '../navigation/index';
 import { canPrintDocuments } from '../session/permissions';
@@ -45,6 +46,8 @@ function shellRoutes(
  * The signed-in pharmacy user's frame: catalog, home, cart and More behind a floating bottom bar, each
  * page built on first show and kept alive afterwards. It opens on home.
  */
+const catalogMaxWidth = 1040;
+
 export function MainShell({ session, onSignOutRequested }: MainShellProps) {
   const navigator = useNavigator();
   const navigatorRef = useRef(navigator);
@@ -74,12 +77,15 @@ export function MainShell({ session, onSignOutRequested }: MainShellProps) {
     const { api } = controller;
     return [
       () => (
-        <CatalogPage
-          api={api}
-          pharmacyId={pharmacyId}
-          refreshCartViews={controller.refreshCartViews}
-          handleRef={controller.catalogPageKey}
-        />
+        // The grid's own wide layout tops out at four columns; past that it would only spread them.
+        <ReadableColumn maxWidth={catalogMaxWidth}>
+          <CatalogPage
+            api={api}
+            pharmacyId={pharmacyId}
+            refreshCartViews={controller.refreshCartViews}
+            handleRef={controller.catalogPageKey}
+          />
+        </ReadableColumn>
       ),
       () => (
         <HomePage
@@ -95,23 +101,27 @@ export function MainShell({ session, onSignOutRequested }: MainShellProps) {
         />
       ),
       () => (
-        <CartPage
-          api={api}
-          pharmacyId={pharmacyId}
-          refreshCartViews={controller.refreshCartViews}
-          openOrdersPage={controller.openOrdersPage}
-          onCheckoutOutcomeUnknown={controller.refreshWhenServerAnswers}
-          handleRef={controller.cartPageKey}
-        />
+        <ReadableColumn>
+          <CartPage
+            api={api}
+            pharmacyId={pharmacyId}
+            refreshCartViews={controller.refreshCartViews}
+            openOrdersPage={controller.openOrdersPage}
+            onCheckoutOutcomeUnknown={controller.refreshWhenServerAnswers}
+            handleRef={controller.cartPageKey}
+          />
+        </ReadableColumn>
       ),
       () => (
-        <MorePage
-          session={session}
-          api={api}
-          refreshCartViews={controller.refreshCartViews}
-          openApprovedWarehouses={controller.openApprovedWarehouses}
-          onSignOutRequested={onSignOutRequested}
-        />
+        <ReadableColumn>
+          <MorePage
+            session={session}
+            api={api}
+            refreshCartViews={controller.refreshCartViews}
+            openApprovedWarehouses={controller.openApprovedWarehouses}
+            onSignOutRequested={onSignOutRequested}
+          />
+        </ReadableColumn>
       ),
     ];
   }, [controller, pharmacyId, session, cartBadgeCount, ordersRefreshCount, onSignOutRequested]);

@@ -1,7 +1,10 @@
 import Box from '@mui/material/Box';
 import ButtonBase from '@mui/material/ButtonBase';
+import { useRef } from 'react';
 import { tavikColors as c, withAlpha } from '../design/colors';
 import { TavikIcon, type TavikIconCode } from '../design/icons';
+import { singleLine } from '../design/lineLimits';
+import { useSnackbarClearance } from '../design/snackbar';
 import type { ShellPage } from './ShellController';
 
 interface BarItem {
@@ -54,8 +57,11 @@ function CartBadge({ count }: { readonly count: number }) {
 
 /** The floating bar of the main shell: four equal items, the cart item carrying the badge. */
 export function ShellBottomBar({ selectedPage, cartBadgeCount, onSelect }: ShellBottomBarProps) {
+  const bar = useRef<HTMLElement>(null);
+  useSnackbarClearance(bar);
   return (
     <Box
+      ref={bar}
       component="nav"
       data-testid="tavik-shell-bottom-bar"
       // Inline (not sx) so the right-to-left style pass leaves the physical insets alone.
@@ -68,6 +74,9 @@ export function ShellBottomBar({ selectedPage, cartBadgeCount, onSelect }: Shell
         position: 'absolute',
         zIndex: 2,
         height: 76,
+        // Four items need no more than a phone's width; on a wide screen the bar stays centred.
+        maxWidth: 560,
+        mx: 'auto',
         boxSizing: 'border-box',
         display: 'flex',
         gap: 0,
@@ -109,12 +118,10 @@ export function ShellBottomBar({ selectedPage, cartBadgeCount, onSelect }: Shell
                 component="span"
                 sx={{
                   maxWidth: '100%',
-                  fontSize: 9.8,
+                  fontSize: 10.5,
                   fontWeight: selected ? 900 : 700,
                   lineHeight: 1.3,
-                  whiteSpace: 'nowrap',
-                  overflow: 'hidden',
-                  textOverflow: 'ellipsis',
+                  ...singleLine,
                 }}
               >
                 {item.label}

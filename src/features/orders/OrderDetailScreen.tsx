@@ -1,18 +1,18 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import VpnKeyOutlined from '@mui/icons-material/VpnKeyOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import type { ReactNode } from 'react';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
-import { useSnackbar } from '../../app/design';
+import { useScreenSnackbar } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
 import { TavikIcon } from '../../app/design/icons';
+import { PageTopBar } from '../../app/design/PageTopBar';
 import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
+import { useScreenController } from '../../app/useScreenController';
 import {
   type Order,
   type OrderItem,
@@ -42,14 +42,12 @@ export interface OrderDetailScreenProps {
 
 /** One order in full, with the action its status allows. */
 export function OrderDetailScreen({ orderId, api, canPrintDocuments, close }: OrderDetailScreenProps) {
-  const [controller] = useState(() => new OrderDetailController(api, orderId));
+  const [controller, state] = useScreenController(
+    () => new OrderDetailController(api, orderId),
+    (c) => void c.start(),
+  );
   const navigator = useNavigator();
-  const snackbar = useSnackbar();
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
+  const snackbar = useScreenSnackbar();
 
   const hooks: OrderDetailHooks = {
     confirmCancel: () =>
@@ -126,14 +124,7 @@ export function OrderDetailScreen({ orderId, api, canPrintDocuments, close }: Or
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}>
-      <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="رجوع" onClick={close}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography variant="h3" component="h1">
-          تفاصيل الطلب
-        </Typography>
-      </Box>
+      <PageTopBar title="تفاصيل الطلب" onBack={close} />
       <PullToRefresh
         onRefresh={() => controller.reloadOrderDetail()}
         sx={{ position: 'relative', inset: 'auto', flex: 1, minHeight: 0 }}

@@ -1,18 +1,17 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import ErrorOutlineRounded from '@mui/icons-material/ErrorOutlineRounded';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Chip from '@mui/material/Chip';
 import CircularProgress from '@mui/material/CircularProgress';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
-import { useEffect, useState, useSyncExternalStore } from 'react';
 import { PharmacyApi } from '../../app/api/PharmacyApi';
 import { PageBackground, SectionHeader, StatusMessagePanel } from '../../app/design';
 import { tavikColors } from '../../app/design/colors';
 import { TavikIcon } from '../../app/design/icons';
+import { PageTopBar } from '../../app/design/PageTopBar';
 import { PullToRefresh } from '../../app/design/PullToRefresh';
 import { useNavigator } from '../../app/navigation';
+import { useScreenController } from '../../app/useScreenController';
 import { type Order, orderDedupeKey, orderIdOf } from './model';
 import { OrderCard } from './OrderCard';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -37,13 +36,11 @@ const inFlexColumn = { position: 'relative', inset: 'auto', flex: 1, minHeight: 
 
 export function OrdersListScreen({ canPrintDocuments, close }: OrdersListScreenProps) {
   // Its own repository, so its merged reads are never shared with the shell's.
-  const [controller] = useState(() => new OrdersListController(new PharmacyApi()));
+  const [controller, state] = useScreenController(
+    () => new OrdersListController(new PharmacyApi()),
+    (c) => void c.start(),
+  );
   const navigator = useNavigator();
-  useEffect(() => {
-    void controller.start();
-    return () => controller.dispose();
-  }, [controller]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   const openOrder = async (order: Order) => {
     await navigator.push((closeDetail) => (
@@ -60,14 +57,7 @@ export function OrdersListScreen({ canPrintDocuments, close }: OrdersListScreenP
   return (
     <PageBackground sx={{ height: '100%', minHeight: 0 }}>
       <Box sx={{ flex: 1, minHeight: 0, display: 'flex', flexDirection: 'column' }}>
-        <Box component="header" sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-          <IconButton aria-label="رجوع" onClick={close}>
-            <ArrowForwardRounded />
-          </IconButton>
-          <Typography variant="h3" component="h1">
-            طلباتي
-          </Typography>
-        </Box>
+        <PageTopBar title="طلباتي" onBack={close} />
         <Box sx={{ px: 2, pb: 1 }}>
           <SectionHeader title="طلباتي" subtitle="تابع تجهيز الطلب واستلامه من المندوب" />
           <Box

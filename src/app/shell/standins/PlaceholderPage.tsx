@@ -1,7 +1,6 @@
-import ArrowForwardRounded from '@mui/icons-material/ArrowForwardRounded';
 import Box from '@mui/material/Box';
-import IconButton from '@mui/material/IconButton';
 import Typography from '@mui/material/Typography';
+import { PageTopBar } from '../../design/PageTopBar';
 
 export interface PlaceholderPageProps {
   readonly title: string;
@@ -15,14 +14,7 @@ export function PlaceholderPage({ title, onBack }: PlaceholderPageProps) {
       data-testid="tavik-placeholder-page"
       sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: 'background.default' }}
     >
-      <Box sx={{ display: 'flex', alignItems: 'center', gap: 1, px: 1, py: 1 }}>
-        <IconButton aria-label="رجوع" onClick={onBack}>
-          <ArrowForwardRounded />
-        </IconButton>
-        <Typography component="h1" sx={{ fontSize: 18, fontWeight: 900, color: '#111827' }}>
-          {title}
-        </Typography>
-      </Box>
+      <PageTopBar title={title} onBack={onBack} />
       <Box sx={{ flex: 1, display: 'grid', placeItems: 'center', p: 3 }}>
         <Typography sx={{ color: '#4B5563', fontWeight: 700 }}>ستتوفر هذه الصفحة قريباً.</Typography>
       </Box>

@@ -19,12 +19,14 @@ import IconButton from '@mui/material/IconButton';
 import type { SvgIconProps } from '@mui/material/SvgIcon';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
-import { type ComponentType, type ReactNode, useEffect, useState, useSyncExternalStore } from 'react';
+import { type ComponentType, type ReactNode, useEffect } from 'react';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
 import { StatusPill } from '../../../app/design/index';
+import { clampLines } from '../../../app/design/lineLimits';
 import { PullToRefresh } from '../../../app/design/PullToRefresh';
 import { approvedPharmacyName, type Session } from '../../../app/session/Session';
 import type { ShellHomePageProps } from '../../../app/shell/pageContracts';
+import { useScreenController } from '../../../app/useScreenController';
 import { type Order, orderNumberOf, orderStatusOf, orderWarehouseName } from '../../orders/model';
 import { clampTextScale } from '../promotions/layout';
 import { PromotionsRail } from '../promotions/PromotionsRail';
@@ -47,19 +49,17 @@ const cardSx = {
 /** The shell's home tab: greeting, search, shortcuts, promotions, order counters and latest orders. */
 export function HomeScreen(props: HomeScreenProps) {
   const { api, ordersRefreshCount } = props;
-  const [controller] = useState(() => new HomeController(api, ordersRefreshCount));
-  useEffect(() => {
-    controller.start();
-    const frame = requestAnimationFrame(() => controller.afterFirstFrame());
-    return () => {
-      cancelAnimationFrame(frame);
-      controller.dispose();
-    };
-  }, [controller]);
+  const [controller, state] = useScreenController(
+    () => new HomeController(api, ordersRefreshCount),
+    (c) => {
+      c.start();
+      const frame = requestAnimationFrame(() => c.afterFirstFrame());
+      return () => cancelAnimationFrame(frame);
+    },
+  );
   useEffect(() => {
     controller.updateInputs(api, ordersRefreshCount);
   }, [controller, api, ordersRefreshCount]);
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
   const textScale = clampTextScale(useTextScale());
   const summary = state.summary;
   const promotions = state.promotions?.kind === 'ready' ? state.promotions.value : null;
@@ -128,11 +128,7 @@ function Greeting({ session }: { session: Session }) {
             fontSize: 20,
             fontWeight: 900,
             color: tavikColors.text,
-            lineHeight: 1.35,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {`مرحباً، ${session.name}`}

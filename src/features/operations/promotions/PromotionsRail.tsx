@@ -6,6 +6,7 @@ import ButtonBase from '@mui/material/ButtonBase';
 import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
+import { clampLines, singleLine } from '../../../app/design/lineLimits';
 import { promotionCardWidth, promotionsRailHeight } from './layout';
 import { isWarehouseOffer, type Promotion, promotionSecondLine } from './model';
 import { useTextScale, useViewportWidth } from './screenMetrics';
@@ -92,10 +93,7 @@ export function PromotionsEmptyPanel() {
           fontSize: 13,
           fontWeight: 700,
           color: tavikColors.grey,
-          display: '-webkit-box',
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: 'vertical',
-          overflow: 'hidden',
+          ...clampLines(2),
         }}
       >
         لا توجد عروض أو إعلانات معتمدة حالياً.
@@ -155,9 +153,7 @@ export function PromotionCard({ promotion, width, onOpen }: PromotionCardProps) 
             fontSize: 13.5,
             fontWeight: 900,
             color: tavikColors.text,
-            whiteSpace: 'nowrap',
-            overflow: 'hidden',
-            textOverflow: 'ellipsis',
+            ...singleLine,
           }}
         >
           {promotion.title}
@@ -167,11 +163,7 @@ export function PromotionCard({ promotion, width, onOpen }: PromotionCardProps) 
             fontSize: 11.5,
             fontWeight: 600,
             color: tavikColors.grey,
-            lineHeight: 1.45,
-            display: '-webkit-box',
-            WebkitLineClamp: 2,
-            WebkitBoxOrient: 'vertical',
-            overflow: 'hidden',
+            ...clampLines(2),
           }}
         >
           {secondLine}

@@ -93,10 +93,9 @@ describe('CartScreen', () => {
     expect(button(twoOfTwo!, 'cart-line-increase')).toBeDisabled();
     expect(button(noStock!, 'cart-line-increase')).toBeDisabled();
     expect(button(oneOfTwo!, 'cart-line-increase')).toBeEnabled();
-    // Decreasing from 1 is allowed to tap but sends nothing: lines leave only through "remove".
-    expect(button(noStock!, 'cart-line-decrease')).toBeEnabled();
-    await userEvent.click(button(noStock!, 'cart-line-decrease'));
-    expect(sent('PATCH')).toHaveLength(0);
+    // At 1 the minus is shown disabled: lines leave only through "remove".
+    expect(button(noStock!, 'cart-line-decrease')).toBeDisabled();
+    expect(button(twoOfTwo!, 'cart-line-decrease')).toBeEnabled();
     await userEvent.click(button(oneOfTwo!, 'cart-line-increase'));
     await waitFor(() => expect(sent('PATCH')).toHaveLength(1));
     expect(sent('PATCH')[0]!.url).toMatch(/cart\/items\/3$/);

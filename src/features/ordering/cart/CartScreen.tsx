@@ -20,6 +20,7 @@ import {
   tavikColors,
   useSnackbar,
 } from '../../../app/design';
+import { clampLines } from '../../../app/design/lineLimits';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
@@ -233,10 +234,9 @@ function StepperIconButton({ label, icon, onPress, testId }: StepperIconButtonPr
         <IconButton
           aria-label={label}
           data-testid={testId}
-          size="small"
           disabled={onPress === undefined}
           onClick={onPress}
-          sx={{ border: `1px solid ${tavikColors.outline}`, minWidth: 36, minHeight: 36 }}
+          sx={{ border: `1px solid ${tavikColors.outline}` }}
         >
           {icon}
         </IconButton>
@@ -279,10 +279,7 @@ export function CartLineTile({ line, busy, onChangeQuantity, onRemove }: LineTil
             variant="subtitle1"
             component="h4"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {line.productName}
@@ -331,7 +328,8 @@ export function CartLineTile({ line, busy, onChangeQuantity, onRemove }: LineTil
           label="تقليل الكمية"
           testId="cart-line-decrease"
           icon={<RemoveRounded fontSize="small" />}
-          onPress={busy ? undefined : () => onChangeQuantity(line, line.quantity - 1)}
+          // At 1 a line leaves the cart only through its remove button, so the minus has nothing to do.
+          onPress={busy || line.quantity <= 1 ? undefined : () => onChangeQuantity(line, line.quantity - 1)}
         />
         <Typography
           variant="body2"

@@ -25,7 +25,6 @@ import {
   useLayoutEffect,
   useRef,
   useState,
-  useSyncExternalStore,
 } from 'react';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import {
@@ -36,7 +35,9 @@ import {
   useSnackbar,
 } from '../../../app/design';
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
+import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
+import { useScreenController } from '../../../app/useScreenController';
 import { useElementWidth, useTextScale } from '../product/layoutHooks';
 import { ProductCard } from '../product/ProductCard';
 import { ProductDetailScreen } from '../product/ProductDetailScreen';
@@ -132,10 +133,6 @@ function makeUi(
   };
 }
 
-function useCatalogState(controller: CatalogController): CatalogScreenState {
-  return useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
-}
-
 /** The medicines tab: search, warehouse filter, quick chips and the grid of product cards. */
 export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: CatalogScreenProps) {
   const navigator = useNavigator();
@@ -151,33 +148,24 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
   refreshRef.current = refreshCartViews;
 
   const controllerRef = useRef<CatalogController | null>(null);
-  const [controller, setController] = useState(() => {
-    const created = new CatalogController({
-      api,
-      pharmacyId,
-      refreshCartViews: () => refreshRef.current(),
-      ui: makeUi(navigatorRef, showRef, api, controllerRef),
-    });
-    controllerRef.current = created;
-    return created;
-  });
   // A new repository or pharmacy is a new catalog: its cache and generations start over.
-  if (controller.api !== api || controller.pharmacyId !== pharmacyId) {
-    const created = new CatalogController({
-      api,
-      pharmacyId,
-      refreshCartViews: () => refreshRef.current(),
-      ui: makeUi(navigatorRef, showRef, api, controllerRef),
-    });
-    controllerRef.current = created;
-    setController(created);
-  }
-
-  useEffect(() => {
-    controllerRef.current = controller;
-    controller.start().catch(reportUnexpected);
-    return () => controller.dispose();
-  }, [controller]);
+  const [controller, state] = useScreenController(
+    () => {
+      const created = new CatalogController({
+        api,
+        pharmacyId,
+        refreshCartViews: () => refreshRef.current(),
+        ui: makeUi(navigatorRef, showRef, api, controllerRef),
+      });
+      controllerRef.current = created;
+      return created;
+    },
+    (c) => {
+      controllerRef.current = c;
+      c.start().catch(reportUnexpected);
+    },
+    [api, pharmacyId],
+  );
 
   useImperativeHandle(
     handleRef,
@@ -192,7 +180,6 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
     [],
   );
 
-  const state = useCatalogState(controller);
   const rootRef = useRef<HTMLDivElement>(null);
   const gridRef = useRef<HTMLDivElement>(null);
   const hostRef = useRef<HTMLElement | null>(null);
@@ -440,10 +427,7 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
                   flex: '1 1 auto',
                   fontWeight: 800,
                   fontSize: 13,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 2,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(2),
                 }}
               >
                 {`المواد المتاحة لدى ${filter.name}`}
@@ -488,10 +472,7 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
                 sx={{
                   fontSize: 13,
                   fontWeight: 700,
-                  display: '-webkit-box',
-                  WebkitLineClamp: 4,
-                  WebkitBoxOrient: 'vertical',
-                  overflow: 'hidden',
+                  ...clampLines(4),
                 }}
               >
                 {catalogCountsLine(state.items)}
@@ -585,10 +566,7 @@ function SearchCard({ controller, state }: { controller: CatalogController; stat
           <Box
             component="span"
             sx={{
-              display: '-webkit-box',
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: 'vertical',
-              overflow: 'hidden',
+              ...clampLines(2),
             }}
           >
             {state.warehouseFilter?.name ?? 'كل المذاخر'}

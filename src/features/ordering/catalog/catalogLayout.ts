@@ -1,3 +1,5 @@
+import { clampLineHeight } from '../../../app/design/lineLimits';
+
 /** Grid geometry of the catalog: columns, spacing and card height, and the rows worth mounting. */
 
 export function catalogColumnsForWidth(width: number): number {
@@ -11,10 +13,32 @@ export function catalogSpacingForWidth(width: number): { spacing: number; sidePa
   return width < 420 ? { spacing: 8, sidePadding: 12 } : { spacing: 12, sidePadding: 16 };
 }
 
-/** Every card has the same height: 300 + 76 × (text scale − 1), the scale taken at 1 to 2. */
+const line = (fontSize: number) => fontSize * clampLineHeight;
+/** A status pill: 10.5 text at line height 1.3, padding 5 and a border of 1 on each side. */
+const pill = 10.5 * 1.3 + 2 * 5 + 2 * 1;
+
+/**
+ * The card's content at text scale 1, block by block as `ProductCard` lays it out: border and padding;
+ * the band (padding 8, its two pills stacked as on a phone); a name of four lines; the details and the
+ * warehouse lines; price, stock and caption; the offer line; the buttons; the 4 gaps between the eight
+ * blocks. Cairo's lines are taller than 300 can hold (about 354), so the height follows from them.
+ */
+export const catalogCardBaseHeight = Math.ceil(
+  2 +
+    24 +
+    (16 + 2 * pill + 4) +
+    4 * line(14.5) +
+    2 * line(12) +
+    (line(15) + line(10.5)) +
+    line(11.5) +
+    44 +
+    7 * 4,
+);
+
+/** Every card has the same height: the base + 76 × (text scale − 1), the scale taken at 1 to 2. */
 export function catalogCardHeight(textScale: number): number {
   const scale = Math.min(2, Math.max(1, textScale));
-  return 300 + 76 * (scale - 1);
+  return catalogCardBaseHeight + 76 * (scale - 1);
 }
 
 export interface RowRange {

@@ -12,6 +12,7 @@ import Typography from '@mui/material/Typography';
 import { memo, useRef } from 'react';
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
 import { formatMoneyIqd } from '../../../app/design/format';
+import { clampLines } from '../../../app/design/lineLimits';
 import { StatusPill } from '../../../app/design/StatusPill';
 import type { CatalogItem } from '../catalog/model';
 import { useElementWidth, useTextScale } from './layoutHooks';
@@ -26,6 +27,12 @@ import {
   productOfferLineText,
 } from './presentation';
 
+/**
+ * A text that may be in either script keeps to the card's right edge; written as "left" because the
+ * right-to-left styles flip it, while `dir="auto"` decides the text's own direction.
+ */
+const mixedScriptText = { textAlign: 'left' } as const;
+
 export interface ProductCardProps {
   readonly item: CatalogItem;
   /** The item's add request runs. */
@@ -37,17 +44,8 @@ export interface ProductCardProps {
   readonly compareAvailable?: boolean;
 }
 
-/** As many name lines as fit above the price, offer line and buttons of a card of fixed height. */
-const nameLines = 2;
-
-const clampLines = (lines: number) =>
-  ({
-    lineHeight: 1.35,
-    display: '-webkit-box',
-    WebkitLineClamp: lines,
-    WebkitBoxOrient: 'vertical',
-    overflow: 'hidden',
-  }) as const;
+/** The name may take four lines, so that strength and form stay in sight. */
+export const productCardNameLines = 4;
 
 /** One catalog item in the grid; a tap outside its buttons opens the product's page. */
 export const ProductCard = memo(function ProductCard({
@@ -103,13 +101,24 @@ export const ProductCard = memo(function ProductCard({
         </Box>
       </Box>
       {/* The card's height is fixed: every block keeps its height and the name gives up lines first. */}
+      {/* dir="auto": a Latin name reads left to right, so its ellipsis lands at its visual end. */}
       <Typography
         component="h3"
-        sx={{ fontWeight: 900, fontSize: 14.5, flexShrink: 0, ...clampLines(nameLines) }}
+        dir="auto"
+        sx={{
+          ...mixedScriptText,
+          fontWeight: 900,
+          fontSize: 14.5,
+          flexShrink: 0,
+          ...clampLines(productCardNameLines),
+        }}
       >
         {item.name}
       </Typography>
-      <Typography sx={{ color: c.grey, fontSize: 12, flexShrink: 0, ...clampLines(1) }}>
+      <Typography
+        dir="auto"
+        sx={{ ...mixedScriptText, color: c.grey, fontSize: 12, flexShrink: 0, ...clampLines(1) }}
+      >
         {cardDetailsLine(item)}
       </Typography>
       <Box
@@ -119,25 +128,24 @@ export const ProductCard = memo(function ProductCard({
         <Typography sx={{ fontSize: 12, fontWeight: 700, ...clampLines(1) }}>{item.warehouseName}</Typography>
       </Box>
       <Box sx={{ flex: '1 1 auto' }} />
+      {/* The caption runs under both the price and the stock, so it shows whole on a phone. */}
       <Box
         sx={{
-          display: 'flex',
-          alignItems: 'flex-end',
-          justifyContent: 'space-between',
-          gap: '6px',
+          display: 'grid',
+          gridTemplateColumns: 'minmax(0, 1fr) auto',
+          alignItems: 'baseline',
+          columnGap: '6px',
           flexShrink: 0,
         }}
       >
-        <Box sx={{ minWidth: 0 }}>
-          <Typography sx={{ fontWeight: 900, fontSize: 15, color: c.navy, ...clampLines(1) }}>
-            {actions.offerOrderable ? formatMoneyIqd(item.effectiveUnitCostIqd) : 'بانتظار السعر'}
-          </Typography>
-          <Typography sx={{ fontSize: 10.5, color: c.grey, ...clampLines(1) }}>
-            {actions.offerOrderable ? 'الكلفة الفعلية للوحدة' : 'مادة من الكتالوج المركزي'}
-          </Typography>
-        </Box>
-        <Typography sx={{ fontSize: 12, fontWeight: 800, color, flexShrink: 0 }}>
+        <Typography sx={{ fontWeight: 900, fontSize: 15, color: c.navy, ...clampLines(1) }}>
+          {actions.offerOrderable ? formatMoneyIqd(item.effectiveUnitCostIqd) : 'بانتظار السعر'}
+        </Typography>
+        <Typography sx={{ fontSize: 12, fontWeight: 800, color, ...clampLines(1) }}>
           {actions.offerOrderable ? `${item.availableQuantity} متاح` : 'لا يوجد عرض'}
+        </Typography>
+        <Typography sx={{ gridColumn: '1 / -1', fontSize: 10.5, color: c.grey, ...clampLines(1) }}>
+          {actions.offerOrderable ? 'الكلفة الفعلية للوحدة' : 'مادة من الكتالوج المركزي'}
         </Typography>
       </Box>
       {offerLine !== null && (

@@ -1,6 +1,5 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import AddShoppingCartRounded from '@mui/icons-material/AddShoppingCartRounded';
-import ArrowBackRounded from '@mui/icons-material/ArrowBackRounded';
 import CompareArrowsRounded from '@mui/icons-material/CompareArrowsRounded';
 import FavoriteBorderRounded from '@mui/icons-material/FavoriteBorderRounded';
 import FavoriteRounded from '@mui/icons-material/FavoriteRounded';
@@ -19,9 +18,11 @@ import Typography from '@mui/material/Typography';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
 import { formatMoneyIqd } from '../../../app/design/format';
+import { clampLines } from '../../../app/design/lineLimits';
+import { PageTopBar } from '../../../app/design/PageTopBar';
 import { SectionHeader } from '../../../app/design/SectionHeader';
 import { StatusPill } from '../../../app/design/StatusPill';
-import { useSnackbar } from '../../../app/design/snackbar';
+import { useSnackbar, useSnackbarClearance } from '../../../app/design/snackbar';
 import { reportUnexpected } from '../catalog/CatalogController';
 import {
   type CatalogItem,
@@ -121,6 +122,9 @@ export function ProductDetailScreen({
   copyText = copyToClipboard,
 }: ProductDetailScreenProps) {
   const snackbar = useSnackbar();
+  const actionBar = useRef<HTMLDivElement>(null);
+  // The add-to-cart message stands above the unit, stepper and add button, never over them.
+  useSnackbarClearance(actionBar);
   const [quantity, setQuantity] = useState(1);
   const [adding, setAdding] = useState(false);
   const [comparing, setComparing] = useState(false);
@@ -201,44 +205,32 @@ export function ProductDetailScreen({
 
   return (
     <Box sx={{ height: '100%', display: 'flex', flexDirection: 'column', bgcolor: c.pageBackground }}>
-      <Box
-        component="header"
-        sx={{
-          display: 'flex',
-          alignItems: 'center',
-          gap: '4px',
-          px: '8px',
-          minHeight: 56,
-          bgcolor: c.white,
-          borderBottom: `1px solid ${c.outline}`,
-          flexShrink: 0,
-        }}
-      >
-        <IconButton aria-label="رجوع" onClick={() => close()}>
-          <ArrowBackRounded sx={{ transform: 'scaleX(-1)' }} />
-        </IconButton>
-        <Typography component="h1" sx={{ flex: '1 1 auto', fontWeight: 900, fontSize: 18 }}>
-          تفاصيل المنتج
-        </Typography>
-        <Tooltip title={favourite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}>
-          <IconButton
-            aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}
-            aria-pressed={favourite}
-            onClick={() => setFavourite((f) => !f)}
-          >
-            {favourite ? (
-              <FavoriteRounded data-testid="favourite-on" sx={{ color: c.error }} />
-            ) : (
-              <FavoriteBorderRounded sx={{ color: c.text }} />
-            )}
-          </IconButton>
-        </Tooltip>
-        <Tooltip title="مشاركة معلومات المنتج">
-          <IconButton aria-label="مشاركة معلومات المنتج" onClick={copyProductInfoForSharing}>
-            <ShareRounded />
-          </IconButton>
-        </Tooltip>
-      </Box>
+      <PageTopBar
+        title="تفاصيل المنتج"
+        onBack={() => close()}
+        actions={
+          <>
+            <Tooltip title={favourite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}>
+              <IconButton
+                aria-label={favourite ? 'إزالة من المفضلة' : 'إضافة للمفضلة'}
+                aria-pressed={favourite}
+                onClick={() => setFavourite((f) => !f)}
+              >
+                {favourite ? (
+                  <FavoriteRounded data-testid="favourite-on" sx={{ color: c.error }} />
+                ) : (
+                  <FavoriteBorderRounded sx={{ color: c.text }} />
+                )}
+              </IconButton>
+            </Tooltip>
+            <Tooltip title="مشاركة معلومات المنتج">
+              <IconButton aria-label="مشاركة معلومات المنتج" onClick={copyProductInfoForSharing}>
+                <ShareRounded />
+              </IconButton>
+            </Tooltip>
+          </>
+        }
+      />
 
       <Box
         sx={{
@@ -313,10 +305,7 @@ export function ProductDetailScreen({
             <Typography
               sx={{
                 fontSize: 13,
-                display: '-webkit-box',
-                WebkitLineClamp: 4,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(4),
               }}
             >
               {`تفكيك الرصيد: ${breakdown}`}
@@ -354,6 +343,7 @@ export function ProductDetailScreen({
       </Box>
 
       <Box
+        ref={actionBar}
         sx={{
           flexShrink: 0,
           bgcolor: c.white,

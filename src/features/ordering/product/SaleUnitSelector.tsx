@@ -3,6 +3,7 @@ import InputAdornment from '@mui/material/InputAdornment';
 import MenuItem from '@mui/material/MenuItem';
 import TextField from '@mui/material/TextField';
 import { useId } from 'react';
+import { clampLines } from '../../../app/design/lineLimits';
 import type { SaleUnit } from '../catalog/model';
 import { unitOptionLabel } from './presentation';
 
@@ -17,10 +18,7 @@ export interface SaleUnitSelectorProps {
 
 const twoLines = {
   whiteSpace: 'normal',
-  display: '-webkit-box',
-  WebkitLineClamp: 2,
-  WebkitBoxOrient: 'vertical',
-  overflow: 'hidden',
+  ...clampLines(2),
 } as const;
 
 /** The drop-down of an item's sale units; nothing when there are none. */

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  catalogCardBaseHeight,
   catalogCardHeight,
   catalogColumnsForWidth,
   catalogSpacingForWidth,
@@ -184,10 +185,10 @@ describe('catalog grid geometry', () => {
   it('sets spacing by width and card height by text scale', () => {
     expect(catalogSpacingForWidth(419)).toEqual({ spacing: 8, sidePadding: 12 });
     expect(catalogSpacingForWidth(420)).toEqual({ spacing: 12, sidePadding: 16 });
-    expect(catalogCardHeight(1)).toBe(300);
-    expect(catalogCardHeight(1.5)).toBe(338);
-    expect(catalogCardHeight(3)).toBe(376);
-    expect(catalogCardHeight(0.8)).toBe(300);
+    expect(catalogCardHeight(1)).toBe(catalogCardBaseHeight);
+    expect(catalogCardHeight(1.5)).toBe(catalogCardBaseHeight + 38);
+    expect(catalogCardHeight(3)).toBe(catalogCardBaseHeight + 76);
+    expect(catalogCardHeight(0.8)).toBe(catalogCardBaseHeight);
   });
 
   it('mounts only the rows near the viewport of a long list', () => {

@@ -22,6 +22,7 @@ import {
   TavikIcon,
   tavikColors,
 } from '../../../app/design';
+import { clampLines } from '../../../app/design/lineLimits';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import type { Navigator } from '../../../app/navigation';
@@ -200,10 +201,7 @@ export function WarehouseCard({
               variant="subtitle1"
               component="h3"
               sx={{
-                display: '-webkit-box',
-                WebkitLineClamp: 2,
-                WebkitBoxOrient: 'vertical',
-                overflow: 'hidden',
+                ...clampLines(2),
               }}
             >
               {warehouse.nameAr}

@@ -1,0 +1,83 @@
+import type { Page } from '@playwright/test';
+import { demo, expect, openSignedIn, test } from './fixtures';
+import { findCutText, findSmallIconButtons, findTextNotInCairo } from './look';
+import { openOrdersList, seedCart } from './steps';
+
+/** Lets fonts, images and lazy answers settle before anything is measured. */
+async function settle(page: Page): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(400);
+}
+
+async function expectWellSet(page: Page, where: string): Promise<void> {
+  await settle(page);
+  expect(await findCutText(page), `${where}: glyphs cut by their box`).toEqual([]);
+  expect(await findTextNotInCairo(page), `${where}: text not in Cairo`).toEqual([]);
+  expect(await findSmallIconButtons(page), `${where}: icon buttons under 42 × 42`).toEqual([]);
+}
+
+test.describe('what a pharmacist sees at phone size', () => {
+  test('the main pages keep Arabic whole, in Cairo, with controls at the theme sizes', async ({
+    page,
+    baseURL,
+  }) => {
+    await seedCart(baseURL!, { 3: 2, 5: 1 });
+    // علي حسن الربيعي: the final ي loses its dots when a line box is too short.
+    await openSignedIn(page, demo.secondApproved);
+    await expect(page.getByTestId('home-greeting')).toBeVisible();
+    await expectWellSet(page, 'home');
+
+    await page.getByTestId('tavik-shell-tab-catalog').click();
+    await expect(page.getByTestId('catalog-add-enabled').first()).toBeVisible();
+    await expectWellSet(page, 'catalog');
+
+    await page.getByTestId('tavik-shell-tab-more').click();
+    await expect(page.getByTestId('tavik-more-page')).toBeVisible();
+    await expectWellSet(page, 'more');
+
+    await page.getByTestId('tavik-shell-tab-home').click();
+    await openOrdersList(page);
+    await expectWellSet(page, 'orders');
+  });
+
+  test('the cart keeps its lines whole and its steppers at size', async ({ page, baseURL }) => {
+    await seedCart(baseURL!, { 3: 2, 5: 2 });
+    await openSignedIn(page);
+    await page.getByTestId('tavik-shell-tab-cart').click();
+    await expect(page.getByTestId('cart-line').first()).toBeVisible();
+    await expectWellSet(page, 'cart');
+  });
+
+  test('every pushed page centres its title', async ({ page }) => {
+    await openSignedIn(page);
+    const centred = async (title: string) => {
+      const heading = page.getByRole('heading', { level: 1, name: title, exact: true });
+      await expect(heading).toBeVisible();
+      const offset = await heading.evaluate((h) => {
+        const bar = h.closest('header') ?? h.parentElement!;
+        const r = h.getBoundingClientRect();
+        const b = bar.getBoundingClientRect();
+        const range = document.createRange();
+        range.selectNodeContents(h);
+        const t = range.getBoundingClientRect();
+        return { text: (t.left + t.right) / 2 - (b.left + b.right) / 2, width: r.width };
+      });
+      expect(Math.abs(offset.text), `${title} is centred`).toBeLessThan(4);
+    };
+    await openOrdersList(page);
+    await centred('طلباتي');
+    await page.goBack();
+    await page.getByTestId('tavik-shell-tab-more').click();
+    for (const [tile, title] of [
+      ['كشف الحساب', 'كشف حساب الصيدلية'],
+      ['الائتمان والفواتير', 'الائتمان والفواتير الآجلة'],
+      ['المذاخر المعتمدة', 'المذاخر المعتمدة'],
+      ['فريق الصيدلية', 'فريق الصيدلية'],
+    ] as const) {
+      await page.getByTestId('tavik-more-page').getByText(tile, { exact: true }).click();
+      await centred(title);
+      await page.goBack();
+      await expect(page.getByTestId('tavik-more-page')).toBeVisible();
+    }
+  });
+});
