@@ -4,15 +4,18 @@ import Box from '@mui/material/Box';
 import IconButton from '@mui/material/IconButton';
 import Toolbar from '@mui/material/Toolbar';
 import Typography from '@mui/material/Typography';
+import type { ReactNode } from 'react';
 
 export interface PageTopBarProps {
   readonly title: string;
   /** Leaves the page; the browser's back button does the same. */
   readonly onBack: () => void;
+  /** One control at the bar's end (an icon button); without it the title stays centred by a spacer. */
+  readonly action?: ReactNode;
 }
 
 /** The top bar of a pushed page: a back button and the centred title. */
-export function PageTopBar({ title, onBack }: PageTopBarProps) {
+export function PageTopBar({ title, onBack, action }: PageTopBarProps) {
   return (
     <AppBar position="static">
       <Toolbar sx={{ gap: 1 }}>
@@ -23,7 +26,7 @@ export function PageTopBar({ title, onBack }: PageTopBarProps) {
         <Typography variant="h6" component="h1" noWrap>
           {title}
         </Typography>
-        <Box sx={{ width: 42 }} />
+        {action ?? <Box sx={{ width: 42 }} />}
       </Toolbar>
     </AppBar>
   );
