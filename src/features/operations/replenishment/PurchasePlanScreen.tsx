@@ -108,7 +108,7 @@ export function PurchasePlanScreen({ canManagePlans, onCartChanged, close, api }
         onBack={close}
         action={
           <IconButton
-            aria-label="تحديث"
+            aria-label="تحديث الخطة"
             data-testid="plan-reload"
             disabled={busy}
             onClick={() => void reload()}
