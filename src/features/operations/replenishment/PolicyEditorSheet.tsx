@@ -177,7 +177,7 @@ export function PolicyEditorSheet({ row, start, close }: PolicyEditorSheetProps)
             error={errors[field.key] !== undefined}
             helperText={errors[field.key]}
             onChange={(event) => change(field, event.target.value)}
-            slotProps={{ htmlInput: { inputMode: 'numeric', dir: 'ltr' } }}
+            slotProps={{ htmlInput: { inputMode: 'numeric' } }}
           />
           {field.key === 'maximumOrderQuantity' && rangeMessage !== null && (
             <Typography
