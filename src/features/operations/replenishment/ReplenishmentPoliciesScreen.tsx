@@ -49,11 +49,9 @@ export function ReplenishmentPoliciesScreen({ api, close }: ReplenishmentPolicie
     () =>
       new PoliciesController(api, {
         editPolicy: (row, start) =>
-          presentModalSheet<PolicyValues>(
-            live.current.navigator,
-            (closeSheet) => <PolicyEditorSheet row={row} start={start} close={closeSheet} />,
-            { heightFraction: 0.9 },
-          ),
+          presentModalSheet<PolicyValues>(live.current.navigator, (closeSheet) => (
+            <PolicyEditorSheet row={row} start={start} close={closeSheet} />
+          )),
         showMessage: (message) => live.current.snackbar.show(message),
       }),
     (screen) => screen.start(),
