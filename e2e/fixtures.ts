@@ -71,6 +71,8 @@ export const demo = {
   noMembership: '07901112233',
   /** Must change the password first. */
   mustChange: '07505556666',
+  /** حسين كريم الساعدي, staff of pharmacy 12 without the replenishment rights. */
+  planStaff: '07712223344',
 };
 
 /** Fills the sign-in form and submits it. */

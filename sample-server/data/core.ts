@@ -105,6 +105,19 @@ function seedUsers(): SampleUser[] {
       must_change_password: true,
       memberships: [{ ...darAlShifa }],
     },
+    {
+      // Staff of the same pharmacy without the replenishment rights: sees approved plans only.
+      id: 106,
+      name: 'حسين كريم الساعدي',
+      phone: '07712223344',
+      password: demoPassword,
+      status: 'active',
+      roles: ['pharmacy_staff'],
+      permissions: [],
+      permissions_authoritative: true,
+      must_change_password: false,
+      memberships: [{ ...darAlShifa }],
+    },
   ];
 }
 

@@ -7,6 +7,7 @@ import { financeModule } from './finance';
 import { homeModule } from './home';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
+import { replenishmentModule } from './replenishment';
 import { warehousesModule } from './warehouses';
 
 /** Every area of the sample API, in registration order. Add a module with one line here. */
@@ -20,4 +21,5 @@ export const modules: readonly SampleModule[] = [
   cartModule,
   priceComparisonModule,
   checkoutModule,
+  replenishmentModule,
 ];

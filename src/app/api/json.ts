@@ -11,7 +11,7 @@ export function asJsonMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
-function charsetOf(contentType: string | undefined): { mime: string; charset: string | null } {
+export function charsetOf(contentType: string | undefined): { mime: string; charset: string | null } {
   if (!contentType) return { mime: '', charset: null };
   const [mime = '', ...params] = contentType.split(';');
   let charset: string | null = null;

@@ -3,6 +3,7 @@
  * opens as a placeholder page with the tile's title.
  */
 import type { ReactNode } from 'react';
+import { PurchasePlanScreen } from '../../features/operations/replenishment/PurchasePlanScreen';
 import { CreditStatusScreen } from '../../features/ordering/credit/CreditStatusScreen';
 import { AccountStatementScreen } from '../../features/ordering/statement/AccountStatementScreen';
 import type { AccountApi, PharmacyApi } from '../api/PharmacyApi';
@@ -44,8 +45,8 @@ export interface AccountSecurityDestination {
 }
 
 export const moreDestinations = {
-  purchasePlan: ({ close }: PurchasePlanDestination): ReactNode => (
-    <PlaceholderPage title="خطة الشراء الذكية" onBack={close} />
+  purchasePlan: ({ canManageReplenishment, onCartChanged, close }: PurchasePlanDestination): ReactNode => (
+    <PurchasePlanScreen canManagePlans={canManageReplenishment} onCartChanged={onCartChanged} close={close} />
   ),
   accountStatement: ({ api, close }: ApiDestination): ReactNode => (
     <AccountStatementScreen api={api} close={close} />
