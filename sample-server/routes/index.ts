@@ -1,4 +1,5 @@
 import type { SampleModule } from '../module';
+import { appVersionModule } from './appVersion';
 import { authModule } from './auth';
 import { cartModule } from './cart';
 import { catalogModule } from './catalog';
@@ -7,6 +8,7 @@ import { financeModule } from './finance';
 import { homeModule } from './home';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
+import { teamModule } from './team';
 import { warehousesModule } from './warehouses';
 
 /** Every area of the sample API, in registration order. Add a module with one line here. */
@@ -20,4 +22,6 @@ export const modules: readonly SampleModule[] = [
   cartModule,
   priceComparisonModule,
   checkoutModule,
+  teamModule,
+  appVersionModule,
 ];
