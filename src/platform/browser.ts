@@ -5,6 +5,7 @@ import { FetchHttpClient } from './fetchHttpClient';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
 import { OpfsFileSystem } from './opfsFiles';
+import { BrowserExternalLinks } from './packageInfo';
 import { LocalStoragePreferences } from './preferences';
 
 export function createBrowserPlatform(): Platform {
@@ -16,5 +17,7 @@ export function createBrowserPlatform(): Platform {
     clock: utcNow,
     files: new OpfsFileSystem(),
     connectivity: new BrowserConnectivity(),
+    packageInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
+    externalLinks: new BrowserExternalLinks(),
   };
 }

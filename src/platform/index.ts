@@ -12,6 +12,7 @@ import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memoryFiles';
+import { type ExternalLinks, type PackageInfo, RecordingExternalLinks } from './packageInfo';
 import type { Preferences } from './preferences';
 import { MemoryPreferences } from './preferences';
 import { ScriptedHttpClient } from './scriptedHttpClient';
@@ -29,6 +30,10 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** The installed build's version name and build number. */
+  readonly packageInfo: PackageInfo;
+  /** Links opened outside the app. */
+  readonly externalLinks: ExternalLinks;
 }
 
 let current: Platform | null = null;
@@ -49,6 +54,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly externalLinks: RecordingExternalLinks;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +69,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    packageInfo: { versionName: '1.0.0', buildNumber: '1' },
+    externalLinks: new RecordingExternalLinks(),
     ...overrides,
   };
 }
