@@ -19,6 +19,9 @@ function textOf(value: unknown): string {
 
 /** An https link with a host part, or null. */
 export function parseUpdateUrl(text: string): URL | null {
+  // The URL parser would turn "https:/x" or "https:x" into a host of its own guessing: the text itself
+  // must carry the authority.
+  if (!/^https:\/\/[^/?#\s]/i.test(text)) return null;
   let url: URL;
   try {
     url = new URL(text);

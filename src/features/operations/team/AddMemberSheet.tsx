@@ -97,7 +97,8 @@ export function AddMemberSheet({ api, organizationId, close }: AddMemberSheetPro
       </Typography>
       {plain('name', 'اسم الموظف')}
       {plain('phone', 'رقم الهاتف', { inputMode: 'tel', type: 'tel', dir: 'ltr' })}
-      {plain('email', 'البريد الإلكتروني — اختياري', { inputMode: 'email', type: 'email', dir: 'ltr' })}
+      {/* A text field with the e-mail keyboard: an e-mail input would strip the spaces the user typed. */}
+      {plain('email', 'البريد الإلكتروني — اختياري', { inputMode: 'email', dir: 'ltr' })}
       {plain('jobTitle', 'المسمى الوظيفي — اختياري')}
       <SecretField
         testId="team-add-password"

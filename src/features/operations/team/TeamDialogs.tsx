@@ -9,7 +9,7 @@ import type { AccountApi } from '../../../app/api/PharmacyApi';
 import { SecretField } from '../../../app/design/SecretField';
 import { useSnackbar } from '../../../app/design/snackbar';
 import { requestMemberPasswordReset } from './api';
-import { confirmationError, type TeamMember, temporaryPasswordError } from './model';
+import { confirmationError, memberDisplayName, type TeamMember, temporaryPasswordError } from './model';
 
 /** Asks before suspending or reactivating a member; closes with true only for the filled button. */
 export function StatusChangeDialog({
@@ -25,7 +25,7 @@ export function StatusChangeDialog({
     <>
       <DialogTitle>{`${verb} حساب الموظف`}</DialogTitle>
       <DialogContent>
-        <DialogContentText>{`هل تريد ${verb} حساب ${member.name}؟`}</DialogContentText>
+        <DialogContentText>{`هل تريد ${verb} حساب ${memberDisplayName(member)}؟`}</DialogContentText>
       </DialogContent>
       <DialogActions>
         <Button onClick={() => close(false)}>إلغاء</Button>
@@ -78,7 +78,7 @@ export function TemporaryPasswordDialog({
 
   return (
     <form noValidate onSubmit={save} data-testid="team-reset-dialog">
-      <DialogTitle>{`كلمة مرور مؤقتة — ${member.name}`}</DialogTitle>
+      <DialogTitle>{`كلمة مرور مؤقتة — ${memberDisplayName(member)}`}</DialogTitle>
       <DialogContent sx={{ display: 'flex', flexDirection: 'column', gap: 2, pt: '8px !important' }}>
         <SecretField
           testId="team-reset-password"

@@ -19,7 +19,7 @@ import { useSnackbar } from '../../../app/design/snackbar';
 import { type Navigator, useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
 import { AddMemberSheet } from './AddMemberSheet';
-import { isMemberActive, memberInitials, memberSubtitle, type TeamMember } from './model';
+import { isMemberActive, memberDisplayName, memberInitials, memberSubtitle, type TeamMember } from './model';
 import { TeamController } from './TeamController';
 import { StatusChangeDialog, TemporaryPasswordDialog } from './TeamDialogs';
 
@@ -162,7 +162,7 @@ function MemberCard({
       </Avatar>
       <Box sx={{ flex: 1, minWidth: 0 }}>
         <Typography variant="subtitle1" component="h2" sx={{ fontWeight: 800 }}>
-          {member.name}
+          {memberDisplayName(member)}
         </Typography>
         <Typography variant="body2" data-testid="team-member-subtitle" sx={{ color: tavikColors.grey }}>
           {memberSubtitle(member)}

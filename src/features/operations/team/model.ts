@@ -69,6 +69,11 @@ export function statusVerb(status: TeamMemberStatus): string {
   return status === 'suspended' ? 'إيقاف' : 'تفعيل';
 }
 
+/** The name as shown: "موظف" for an empty one. */
+export function memberDisplayName(member: TeamMember): string {
+  return member.name === '' ? 'موظف' : member.name;
+}
+
 /** The first two characters of the name, the whole name when shorter, "?" when empty. */
 export function memberInitials(name: string): string {
   const characters = [...name];
