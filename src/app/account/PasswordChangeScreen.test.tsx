@@ -5,6 +5,8 @@ import { jsonResponse } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/index';
 import { installMemoryPlatform } from '../../test/platformFixture';
 import { renderWithApp } from '../../test/renderWithApp';
+import { apiUrl } from '../api/apiBase';
+import { appHostBreaker } from '../api/hostBreaker';
 import { AccountApi } from '../api/PharmacyApi';
 import { PasswordChangeScreen } from './PasswordChangeScreen';
 
@@ -142,5 +144,25 @@ describe('PasswordChangeScreen', () => {
     await user.click(screen.getByTestId('account-other-devices-confirm'));
     expect(await screen.findByText('تم إنهاء 2 جلسة على أجهزة أخرى.')).toBeInTheDocument();
     expect(memory.http.requests[1]?.body).toBe('{}');
+  });
+});
+
+describe('PasswordChangeScreen on the account client chain', () => {
+  it('a change while the server is blocked is not sent and says so', async () => {
+    memory.http.enqueue(profile());
+    renderWithApp(<PasswordChangeScreen accountApi={new AccountApi()} forced={false} />);
+    await screen.findByTestId('account-roles');
+    appHostBreaker().markHostUnreachable(apiUrl('auth/password'));
+    const user = userEvent.setup();
+    await user.type(field('كلمة المرور الحالية'), 'Temp@1234');
+    await user.type(field('كلمة المرور الجديدة'), 'Zainab@2027');
+    await user.type(field('تأكيد كلمة المرور الجديدة'), 'Zainab@2027');
+    await user.click(screen.getByTestId('account-change-password'));
+    expect(
+      await screen.findByText(
+        'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.',
+      ),
+    ).toBeInTheDocument();
+    expect(memory.http.requests).toHaveLength(1);
   });
 });
