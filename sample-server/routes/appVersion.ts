@@ -23,7 +23,8 @@ export const appVersionModule: SampleModule = {
         if (!ctx.query.get('platform') || !ctx.query.get('current_version')) {
           return fail(422, 'البيانات المدخلة غير صالحة.', { current_version: ['رقم الإصدار مطلوب.'] });
         }
-        const flag = (core.flags.appUpdate as AppUpdateFlag | undefined) ?? 'none';
+        const setting = core.flags.appUpdate;
+        const flag: AppUpdateFlag = setting === 'optional' || setting === 'forced' ? setting : 'none';
         const available = flag !== 'none';
         return ok({
           configured: true,
