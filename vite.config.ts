@@ -1,6 +1,15 @@
+import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+
+// The app's version name is the package version; its build number a build setting.
+const packageVersion = (
+  JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  }
+).version;
+const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
@@ -54,6 +63,8 @@ export default defineConfig({
   plugins: [react(), appShell],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
+    __APP_VERSION__: JSON.stringify(packageVersion),
+    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
   },
   build: {
     target: 'es2022',

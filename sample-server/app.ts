@@ -1,7 +1,7 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import { extname, join, normalize, resolve, sep } from 'node:path';
-import { core } from './data/core';
+import { core, userById } from './data/core';
 import { type FaultRule, FaultTable } from './faults';
 import type { ApiContext, ApiReply } from './http';
 import { Router } from './router';
@@ -161,6 +161,14 @@ export function createSampleServer(options: SampleServerOptions): {
     const userId = token ? (core.tokens.get(token) ?? null) : null;
     if (!matched.options.public && userId === null)
       return { status: 401, body: { message: 'Unauthenticated.' } };
+    // A temporary password must be changed before anything but the account's own routes.
+    if (
+      userId !== null &&
+      !matched.options.public &&
+      !path.startsWith('auth/') &&
+      userById(userId)?.must_change_password
+    )
+      return { status: 403, body: { message: 'يجب تغيير كلمة المرور المؤقتة قبل متابعة العمل.' } };
     const host = req.headers.host ?? 'localhost';
     const ctx: ApiContext = {
       method,

@@ -19,6 +19,8 @@ export interface SampleUser {
   permissions_authoritative: boolean;
   must_change_password: boolean;
   memberships: Membership[];
+  last_login_at?: string;
+  password_changed_at?: string;
 }
 
 export interface SampleWarehouse {

@@ -1,5 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { core, resetCore, type SampleUser, userById } from '../data/core';
+import { revokeTokensOf, team } from '../data/team';
 import { fail, ok } from '../http';
 import type { SampleModule } from '../module';
 
@@ -19,6 +20,21 @@ export function sessionAnswer(user: SampleUser): Record<string, unknown> {
     approval: {
       organizations: user.memberships.map((m) => ({ ...m })),
     },
+  };
+}
+
+function profileAnswer(user: SampleUser): Record<string, unknown> {
+  const row = team.memberships.find((m) => m.user_id === user.id);
+  return {
+    id: user.id,
+    name: user.name,
+    phone: user.phone,
+    email: row?.email ?? null,
+    status: user.status,
+    roles: user.roles,
+    must_change_password: user.must_change_password,
+    last_login_at: user.last_login_at ?? null,
+    password_changed_at: user.password_changed_at ?? null,
   };
 }
 
@@ -50,9 +66,13 @@ export const authModule: SampleModule = {
             phone: ['رقم الهاتف أو كلمة المرور غير صحيحة.'],
           });
         }
+        if (user.status === 'suspended') {
+          return fail(403, 'تم إيقاف هذا الحساب. تواصل مع مالك الصيدلية.');
+        }
         const token = `${core.nextTokenId}|${randomBytes(24).toString('hex')}`;
         core.nextTokenId += 1;
         core.tokens.set(token, user.id);
+        user.last_login_at = new Date().toISOString();
         return ok({ token, ...sessionAnswer(user) });
       },
       { public: true },
@@ -66,6 +86,50 @@ export const authModule: SampleModule = {
     router.post('auth/logout', (ctx) => {
       if (ctx.token) core.tokens.delete(ctx.token);
       return ok({ message: 'تم تسجيل الخروج.' });
+    });
+
+    router.get('auth/profile', (ctx) => {
+      const user = userById(ctx.userId);
+      return user ? ok({ user: profileAnswer(user) }) : fail(401, 'Unauthenticated.');
+    });
+
+    router.put('auth/password', (ctx) => {
+      const user = userById(ctx.userId);
+      if (!user) return fail(401, 'Unauthenticated.');
+      const current = readText(ctx.body, 'current_password');
+      const password = readText(ctx.body, 'password');
+      const confirmation = readText(ctx.body, 'password_confirmation');
+      if (current !== user.password) {
+        return fail(422, 'كلمة المرور الحالية غير صحيحة.', {
+          current_password: ['كلمة المرور الحالية غير صحيحة.'],
+        });
+      }
+      if (password.length < 8) {
+        return fail(422, 'البيانات المدخلة غير صالحة.', {
+          password: ['كلمة المرور الجديدة يجب أن تكون 8 أحرف على الأقل.'],
+        });
+      }
+      if (password !== confirmation) {
+        return fail(422, 'البيانات المدخلة غير صالحة.', {
+          password_confirmation: ['تأكيد كلمة المرور غير مطابق.'],
+        });
+      }
+      if (password === current) {
+        return fail(422, 'البيانات المدخلة غير صالحة.', {
+          password: ['يجب أن تختلف كلمة المرور الجديدة عن الحالية.'],
+        });
+      }
+      user.password = password;
+      user.must_change_password = false;
+      user.password_changed_at = new Date().toISOString();
+      return ok({ message: 'تم تغيير كلمة المرور.' });
+    });
+
+    router.post('auth/logout-other-devices', (ctx) => {
+      const user = userById(ctx.userId);
+      if (!user) return fail(401, 'Unauthenticated.');
+      const revoked = revokeTokensOf(user.id, ctx.token);
+      return ok({ message: 'تم إنهاء جلسات الأجهزة الأخرى.', revoked_tokens: revoked });
     });
   },
 };

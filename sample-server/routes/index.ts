@@ -1,4 +1,5 @@
 import type { SampleModule } from '../module';
+import { appVersionModule } from './appVersion';
 import { authModule } from './auth';
 import { cartModule } from './cart';
 import { catalogModule } from './catalog';
@@ -8,6 +9,7 @@ import { homeModule } from './home';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
 import { replenishmentModule } from './replenishment';
+import { teamModule } from './team';
 import { warehousesModule } from './warehouses';
 
 /** Every area of the sample API, in registration order. Add a module with one line here. */
@@ -22,4 +24,6 @@ export const modules: readonly SampleModule[] = [
   priceComparisonModule,
   checkoutModule,
   replenishmentModule,
+  teamModule,
+  appVersionModule,
 ];

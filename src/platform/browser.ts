@@ -5,6 +5,7 @@ import { FetchHttpClient } from './fetchHttpClient';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
 import { OpfsFileSystem } from './opfsFiles';
+import { BrowserExternalLinks } from './packageInfo';
 import { LocalStoragePreferences } from './preferences';
 import { createBrowserDeviceAuthenticator } from './webAuthnAuthenticator';
 
@@ -19,5 +20,7 @@ export function createBrowserPlatform(): Platform {
     files: new OpfsFileSystem(),
     connectivity: new BrowserConnectivity(),
     deviceAuthenticator: createBrowserDeviceAuthenticator(preferences, 'تافيك فارما - طلب الأدوية'),
+    packageInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
+    externalLinks: new BrowserExternalLinks(),
   };
 }

@@ -14,6 +14,7 @@ import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memoryFiles';
+import { type ExternalLinks, type PackageInfo, RecordingExternalLinks } from './packageInfo';
 import type { Preferences } from './preferences';
 import { MemoryPreferences } from './preferences';
 import { ScriptedHttpClient } from './scriptedHttpClient';
@@ -33,6 +34,10 @@ export interface Platform {
   readonly connectivity: Connectivity;
   /** The device's own identity check (app lock). */
   readonly deviceAuthenticator: DeviceAuthenticator;
+  /** The installed build's version name and build number. */
+  readonly packageInfo: PackageInfo;
+  /** Links opened outside the app. */
+  readonly externalLinks: ExternalLinks;
 }
 
 let current: Platform | null = null;
@@ -54,6 +59,7 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
   readonly deviceAuthenticator: MemoryDeviceAuthenticator;
+  readonly externalLinks: RecordingExternalLinks;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -69,6 +75,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
     deviceAuthenticator: new MemoryDeviceAuthenticator(),
+    packageInfo: { versionName: '1.0.0', buildNumber: '1' },
+    externalLinks: new RecordingExternalLinks(),
     ...overrides,
   };
 }

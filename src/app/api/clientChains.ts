@@ -5,6 +5,7 @@
  * - AccountApi: TimedClient (breaker check on) → plain client.
  * - ManagementApi: OfflineCachingClient → plain client (one overall limit per request of its own).
  * - AppServices: the plain client; its calls are guarded by runGuardedRequest / awaitWithTimeout.
+ * - AppVersionApi: a plain client of its own with its own 12 s limit (no breaker, no offline cache).
  * All share the app-wide host breaker, offline answer store and offline status stream.
  */
 import type { HttpClient } from '../../platform/http';
@@ -38,5 +39,9 @@ export function createAccountClient(): HttpClient {
 }
 
 export function createPlainClient(): HttpClient {
+  return platform().createHttpClient();
+}
+
+export function createAppVersionClient(): HttpClient {
   return platform().createHttpClient();
 }

@@ -4,8 +4,10 @@
  */
 import type { ReactNode } from 'react';
 import { PurchasePlanScreen } from '../../features/operations/replenishment/PurchasePlanScreen';
+import { TeamScreen } from '../../features/operations/team/TeamScreen';
 import { CreditStatusScreen } from '../../features/ordering/credit/CreditStatusScreen';
 import { AccountStatementScreen } from '../../features/ordering/statement/AccountStatementScreen';
+import { PasswordChangeScreen } from '../account/PasswordChangeScreen';
 import type { AccountApi, PharmacyApi } from '../api/PharmacyApi';
 import { PlaceholderPage } from '../shell/standins/PlaceholderPage';
 
@@ -52,11 +54,9 @@ export const moreDestinations = {
     <AccountStatementScreen api={api} close={close} />
   ),
   creditStatus: ({ api, close }: ApiDestination): ReactNode => <CreditStatusScreen api={api} close={close} />,
-  staffAccounts: ({ close }: StaffAccountsDestination): ReactNode => (
-    <PlaceholderPage title="فريق الصيدلية" onBack={close} />
-  ),
+  staffAccounts: (props: StaffAccountsDestination): ReactNode => <TeamScreen {...props} />,
   returns: ({ close }: ReturnsDestination): ReactNode => <PlaceholderPage title="المرتجعات" onBack={close} />,
-  accountSecurity: ({ close }: AccountSecurityDestination): ReactNode => (
-    <PlaceholderPage title="أمان الحساب" onBack={close} />
+  accountSecurity: ({ accountApi, forced, close }: AccountSecurityDestination): ReactNode => (
+    <PasswordChangeScreen accountApi={accountApi} forced={forced} close={close} />
   ),
 } as const;

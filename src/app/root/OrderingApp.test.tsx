@@ -48,7 +48,8 @@ describe('OrderingApp home by state', () => {
 
   it('a session that must change the password shows no shell', async () => {
     await renderApp(me({ must_change_password: true }));
-    expect(await screen.findByText('تغيير كلمة المرور مطلوب')).toBeInTheDocument();
+    expect(await screen.findByTestId('account-security-screen')).toBeInTheDocument();
+    expect(screen.getByRole('heading', { name: 'أمان الحساب' })).toBeInTheDocument();
     expect(screen.queryByText('الرئيسية')).toBeNull();
   });
 });

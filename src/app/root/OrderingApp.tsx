@@ -10,6 +10,7 @@ import {
 } from 'react';
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
+import { AccountApi } from '../api/PharmacyApi';
 import { SnackbarProvider, StartupSplash } from '../design/index';
 import { NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
@@ -20,7 +21,8 @@ import { readStoredAccessToken } from '../session/offlineSession';
 import { type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
-import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
+import { appUpdateChecker } from '../update/UpdateChecker';
+import { UpdatePromptHost } from '../update/UpdatePrompt';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';
@@ -28,21 +30,18 @@ export const appTitle = 'تافيك فارما - طلب الأدوية';
 // The signed-in part of the app loads apart from the first screen.
 const loadMainShell = () => import('../shell/MainShell');
 const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
-
-let updateCheckStarted = false;
-
-/** The update check runs at most once per process. */
-function runUpdateCheckOnce(): void {
-  if (updateCheckStarted) return;
-  updateCheckStarted = true;
-}
+// Only an account with a temporary password needs it at start.
+const PasswordChangeScreen = lazy(() =>
+  import('../account/PasswordChangeScreen').then((module) => ({ default: module.PasswordChangeScreen })),
+);
 
 export function createRootDeps(): OrderingAppDeps {
   return {
     services: new AppServices<Session>(),
     lockController: new AppLockController(),
     connectivityMonitor: new ConnectivityMonitor(),
-    runUpdateCheck: runUpdateCheckOnce,
+    // The page's one checker: at most one check per page load, whatever the session does.
+    runUpdateCheck: () => appUpdateChecker().runUpdateCheck(),
   };
 }
 
@@ -97,7 +96,18 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
       home = <SignInScreen services={controller.deps.services} onSignedIn={controller.onSignedIn} />;
       break;
     case 'passwordChange':
-      home = <PasswordChangeStandIn onSignOutRequested={controller.onSignOutRequested} />;
+      home = (
+        <Suspense fallback={<StartupSplash />}>
+          <PasswordChangeScreen
+            // A new AccountApi for each signed-in session that must change its password.
+            key={state.session?.token}
+            accountApi={new AccountApi()}
+            forced
+            onDone={controller.onForcedPasswordChanged}
+            onSignOutRequested={controller.onSignOutRequested}
+          />
+        </Suspense>
+      );
       break;
     case 'signedIn': {
       const session = state.session!;
@@ -126,6 +136,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
               {home}
             </AppLockGate>,
           )}
+          <UpdatePromptHost checker={appUpdateChecker()} />
         </NavigatorProvider>
       </SnackbarProvider>
     </AppThemeProvider>
