@@ -11,6 +11,8 @@ import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
+import type { LocationService } from './location';
+import { MemoryLocationService } from './location';
 import { MemoryFileSystem } from './memoryFiles';
 import type { Preferences } from './preferences';
 import { MemoryPreferences } from './preferences';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** Location permission, accuracy and one GPS fix. */
+  readonly location: LocationService;
 }
 
 let current: Platform | null = null;
@@ -49,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly location: MemoryLocationService;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    location: new MemoryLocationService(),
     ...overrides,
   };
 }
