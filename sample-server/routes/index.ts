@@ -5,6 +5,7 @@ import { catalogModule } from './catalog';
 import { checkoutModule } from './checkout';
 import { financeModule } from './finance';
 import { homeModule } from './home';
+import { locationModule } from './location';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
 import { warehousesModule } from './warehouses';
@@ -20,4 +21,5 @@ export const modules: readonly SampleModule[] = [
   cartModule,
   priceComparisonModule,
   checkoutModule,
+  locationModule,
 ];
