@@ -118,6 +118,8 @@ function RequirementRow({
   );
 }
 
+const sideBySide = { flex: 1, minWidth: 0, px: '10px', fontSize: 14, whiteSpace: 'nowrap' } as const;
+
 /** The pharmacy's location is not verified yet: capture one precise GPS fix and send it. */
 export function LocationCaptureScreen({
   service,
@@ -220,7 +222,10 @@ export function LocationCaptureScreen({
             >
               <LocationOnRounded sx={{ fontSize: 40 }} />
             </Box>
-            <Typography component="h1" sx={{ mt: '12px', fontWeight: 900, fontSize: 22, lineHeight: 1.45 }}>
+            <Typography
+              component="h1"
+              sx={{ mt: '12px', color: c.white, fontWeight: 900, fontSize: 22, lineHeight: 1.45 }}
+            >
               تثبيت موقع المنشأة
             </Typography>
             <Typography sx={{ mt: '6px', color: c.panelTextTeal, fontSize: 15, lineHeight: 1.65 }}>
@@ -286,7 +291,7 @@ export function LocationCaptureScreen({
               disabled={busy}
               startIcon={<SettingsRounded />}
               onClick={() => void openAppSettings(navigator)}
-              sx={{ flex: 1 }}
+              sx={sideBySide}
             >
               صلاحيات التطبيق
             </Button>
@@ -295,7 +300,7 @@ export function LocationCaptureScreen({
               disabled={busy}
               startIcon={<GpsFixedRounded />}
               onClick={() => void openLocationSettings(navigator)}
-              sx={{ flex: 1 }}
+              sx={sideBySide}
             >
               إعدادات GPS
             </Button>
