@@ -34,6 +34,8 @@ export default defineConfig({
     deviceScaleFactor: 2,
     isMobile: true,
     hasTouch: true,
+    // The location gate lets a verified pharmacy in only while the location permission is granted.
+    permissions: ['geolocation'],
     serviceWorkers: 'allow',
     trace: 'retain-on-failure',
     launchOptions: {

@@ -51,17 +51,24 @@ test.describe('main shell', () => {
     expect(await server.requests({ path: 'auth/logout' })).toHaveLength(1);
   });
 
-  test('a user without an approved pharmacy sees the notice only', async ({ page, server }) => {
+  test('a user without an approved pharmacy stops at the location gate, before the shell', async ({
+    page,
+    server,
+  }) => {
     await openSignedIn(page, demo.pending);
 
-    const notice = page.getByTestId('tavik-shell-no-pharmacy-notice');
-    await expect(notice).toContainText('حساب الصيدلية قيد المراجعة');
-    await expect(notice).toContainText('ستظهر المواد والمذاخر والطلبات فور اعتماد حساب الصيدلية.');
+    // Without an approved pharmacy the location check fails before any request, so the shell (and
+    // its own no-pharmacy notice) is never reached from the root.
+    const panel = page.getByTestId('location-gate-error');
+    await expect(panel).toContainText('تعذر التحقق من موقع المنشأة');
+    await expect(panel).toContainText('تعذر التحقق من موقع المنشأة الآن. تحقق من الاتصال ثم أعد المحاولة.');
+    await expect(page.getByTestId('tavik-shell-no-pharmacy-notice')).toHaveCount(0);
     await expect(page.getByTestId('tavik-shell-bottom-bar')).toHaveCount(0);
     await expect(page.getByTestId('tavik-more-page')).toHaveCount(0);
     expect(await server.requests({ path: 'cart' })).toHaveLength(0);
+    expect(await server.requests({ path: 'organization/location' })).toHaveLength(0);
 
-    await notice.getByRole('button', { name: 'تسجيل الخروج' }).click();
+    await panel.getByRole('button', { name: 'تسجيل الخروج' }).click();
     await expect(page.getByTestId('tavik-login-button')).toBeVisible();
   });
 });

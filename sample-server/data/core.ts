@@ -120,6 +120,27 @@ function seedUsers(): SampleUser[] {
       must_change_password: false,
       memberships: [{ ...darAlShifa }],
     },
+    {
+      // A newly approved pharmacy whose location has not been captured yet.
+      id: 107,
+      name: 'عمر ناصر الخفاجي',
+      phone: '07722334455',
+      password: demoPassword,
+      status: 'active',
+      roles: ['pharmacy_owner'],
+      permissions: [],
+      permissions_authoritative: true,
+      must_change_password: false,
+      memberships: [
+        {
+          type: 'pharmacy',
+          id: 21,
+          name: 'صيدلية ابن سينا',
+          status: 'approved',
+          membership_status: 'active',
+        },
+      ],
+    },
   ];
 }
 

@@ -6,6 +6,7 @@ import { catalogModule } from './catalog';
 import { checkoutModule } from './checkout';
 import { financeModule } from './finance';
 import { homeModule } from './home';
+import { locationModule } from './location';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
 import { replenishmentModule } from './replenishment';
@@ -26,4 +27,5 @@ export const modules: readonly SampleModule[] = [
   replenishmentModule,
   teamModule,
   appVersionModule,
+  locationModule,
 ];

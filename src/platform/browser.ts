@@ -1,3 +1,4 @@
+import { BrowserLocationService } from './browserLocation';
 import { BrowserSecureStorage } from './browserSecureStorage';
 import { utcNow } from './clock';
 import { BrowserConnectivity } from './connectivity';
@@ -22,5 +23,6 @@ export function createBrowserPlatform(): Platform {
     deviceAuthenticator: createBrowserDeviceAuthenticator(preferences, 'تافيك فارما - طلب الأدوية'),
     packageInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
     externalLinks: new BrowserExternalLinks(),
+    location: new BrowserLocationService(),
   };
 }

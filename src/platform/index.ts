@@ -13,6 +13,8 @@ import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
+import type { LocationService } from './location';
+import { MemoryLocationService } from './location';
 import { MemoryFileSystem } from './memoryFiles';
 import { type ExternalLinks, type PackageInfo, RecordingExternalLinks } from './packageInfo';
 import type { Preferences } from './preferences';
@@ -38,6 +40,8 @@ export interface Platform {
   readonly packageInfo: PackageInfo;
   /** Links opened outside the app. */
   readonly externalLinks: ExternalLinks;
+  /** Location permission, accuracy and one GPS fix. */
+  readonly location: LocationService;
 }
 
 let current: Platform | null = null;
@@ -60,6 +64,7 @@ export interface MemoryPlatform extends Platform {
   readonly connectivity: ManualConnectivity;
   readonly deviceAuthenticator: MemoryDeviceAuthenticator;
   readonly externalLinks: RecordingExternalLinks;
+  readonly location: MemoryLocationService;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -77,6 +82,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     deviceAuthenticator: new MemoryDeviceAuthenticator(),
     packageInfo: { versionName: '1.0.0', buildNumber: '1' },
     externalLinks: new RecordingExternalLinks(),
+    location: new MemoryLocationService(),
     ...overrides,
   };
 }

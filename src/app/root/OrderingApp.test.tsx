@@ -1,6 +1,6 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { installMemoryPlatform } from '../../test/platformFixture';
+import { answer, installMemoryPlatform } from '../../test/platformFixture';
 import { AppServices } from '../api/AppServices';
 import { HostBreaker } from '../api/hostBreaker';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
@@ -19,7 +19,12 @@ async function renderApp(stored: Record<string, unknown> | null) {
   const memory = installMemoryPlatform(stored ? 'tok' : null);
   const services = new AppServices<Session>({ httpClient: memory.http, hostBreaker: new HostBreaker() });
   if (stored) await saveOfflineSession(services, stored, 'tok');
-  memory.http.setFallback(() => new Promise(() => {}));
+  // The location check answers verified for pharmacy 12; everything else stays pending.
+  memory.http.setFallback((request) =>
+    request.url.includes('/organization/location')
+      ? answer(200, { organization: { type: 'pharmacy', id: 12, location_verified: true } })(request)
+      : new Promise(() => {}),
+  );
   render(
     <OrderingApp
       createDeps={() => ({
@@ -44,6 +49,15 @@ describe('OrderingApp home by state', () => {
     await renderApp(me());
     expect(await screen.findAllByText(/د\. سارة الجبوري|الرئيسية/)).not.toHaveLength(0);
     expect(screen.queryByTestId('tavik-login-button')).toBeNull();
+  });
+
+  it('a session without an approved pharmacy meets the location gate’s error panel, not the shell', async () => {
+    const memory = await renderApp({ ...me(), approval: { organizations: [] } });
+    expect(
+      await screen.findByText('تعذر التحقق من موقع المنشأة الآن. تحقق من الاتصال ثم أعد المحاولة.'),
+    ).toBeInTheDocument();
+    expect(screen.queryByText('الرئيسية')).toBeNull();
+    expect(memory.http.requests.some((r) => r.url.includes('organization/location'))).toBe(false);
   });
 
   it('a session that must change the password shows no shell', async () => {

@@ -8,6 +8,8 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { purgeSavedLocationCheck } from '../../features/operations/location/LocationCheckStore';
+import { createOrganizationLocationService } from '../../features/operations/location/OrganizationLocationService';
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { AccountApi } from '../api/PharmacyApi';
@@ -17,10 +19,9 @@ import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
 import { AppLockGate } from '../session/AppLockGate';
-import { readStoredAccessToken } from '../session/offlineSession';
-import { type Session, tenantKey } from '../session/Session';
+import { readStoredAccessToken, registerScopePurgeHook } from '../session/offlineSession';
+import { approvedPharmacyId, type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
-import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
 import { appUpdateChecker } from '../update/UpdateChecker';
 import { UpdatePromptHost } from '../update/UpdatePrompt';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
@@ -34,6 +35,11 @@ const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module
 const PasswordChangeScreen = lazy(() =>
   import('../account/PasswordChangeScreen').then((module) => ({ default: module.PasswordChangeScreen })),
 );
+const loadLocationGate = () => import('../../features/operations/location/LocationGate');
+const LocationGate = lazy(() => loadLocationGate().then((module) => ({ default: module.LocationGate })));
+
+// The session's scope purge also removes the saved location check of each scope it drops.
+registerScopePurgeHook(purgeSavedLocationCheck);
 
 export function createRootDeps(): OrderingAppDeps {
   return {
@@ -57,7 +63,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
   useEffect(() => {
     // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
     void readStoredAccessToken()
-      .then((token) => (token ? loadMainShell() : null))
+      .then((token) => (token ? Promise.all([loadMainShell(), loadLocationGate()]) : null))
       .catch(() => {});
     void controller.startApp();
     return () => controller.dispose();
@@ -112,11 +118,17 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
     case 'signedIn': {
       const session = state.session!;
       home = (
-        <LocationGate key={tenantKey(session)}>
-          <Suspense fallback={<StartupSplash />}>
-            <MainShell session={session} onSignOutRequested={controller.onSignOutRequested} />
-          </Suspense>
-        </LocationGate>
+        <Suspense fallback={<StartupSplash />}>
+          <LocationGate
+            key={tenantKey(session)}
+            service={createOrganizationLocationService(approvedPharmacyId(session))}
+            onSignOutRequested={controller.onSignOutRequested}
+          >
+            <Suspense fallback={<StartupSplash />}>
+              <MainShell session={session} onSignOutRequested={controller.onSignOutRequested} />
+            </Suspense>
+          </LocationGate>
+        </Suspense>
       );
       break;
     }

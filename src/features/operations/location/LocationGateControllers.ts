@@ -1,0 +1,119 @@
+import { ScreenController } from '../../../app/ScreenController';
+import type { AppLifecycle } from '../../../platform/lifecycle';
+import type { LocationService } from '../../../platform/location';
+import type { LocationVerification } from './locationModel';
+import { checkLocationPermissionState, type LocationPermissionState } from './locationPermission';
+import type { OrganizationLocationService } from './OrganizationLocationService';
+
+export type PendingCheck<T> =
+  | { readonly kind: 'running' }
+  | { readonly kind: 'done'; readonly value: T }
+  | { readonly kind: 'failed'; readonly error: unknown };
+
+export interface CheckState<T> {
+  readonly check: PendingCheck<T>;
+  readonly busy: boolean;
+}
+
+/**
+ * A check that runs on start and again on every return to the foreground; only the newest run may
+ * show, and while one runs the checking view replaces whatever was shown.
+ */
+abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
+  private generation = 0;
+  private stopObserving: (() => void) | null = null;
+
+  protected constructor(private readonly lifecycle: AppLifecycle) {
+    super({ check: { kind: 'running' }, busy: false });
+  }
+
+  protected abstract load(mode: 'start' | 'recheck' | 'ask'): Promise<T>;
+  protected abstract onResumed(): void;
+
+  start(): void {
+    this.reopen();
+    this.stopObserving?.();
+    this.stopObserving = this.lifecycle.subscribe((state) => {
+      if (state === 'resumed') this.onResumed();
+    });
+    void this.run('start');
+  }
+
+  protected async run(mode: 'start' | 'recheck' | 'ask'): Promise<void> {
+    this.generation += 1;
+    const generation = this.generation;
+    this.update({ check: { kind: 'running' } });
+    let next: PendingCheck<T>;
+    try {
+      next = { kind: 'done', value: await this.load(mode) };
+    } catch (error) {
+      next = { kind: 'failed', error };
+    }
+    if (this.isDisposed || generation !== this.generation) return;
+    this.update({ check: next });
+  }
+
+  override dispose(): void {
+    this.stopObserving?.();
+    this.stopObserving = null;
+    super.dispose();
+  }
+}
+
+/** The location gate: is the session's pharmacy location verified? */
+export class LocationGateController extends RecheckingController<LocationVerification> {
+  constructor(
+    private readonly service: OrganizationLocationService,
+    lifecycle: AppLifecycle,
+  ) {
+    super(lifecycle);
+  }
+
+  protected load(mode: 'start' | 'recheck' | 'ask'): Promise<LocationVerification> {
+    // A re-check skips the host breaker's block: the user (or a return to the app) asked for it.
+    return this.service.fetchOrganizationLocation(mode !== 'start');
+  }
+
+  protected onResumed(): void {
+    void this.recheckLocationOnResume();
+  }
+
+  /** The error panel's retry, the offline notice's "تحقق الآن", a capture and each return re-check. */
+  readonly recheckLocationOnResume = async (): Promise<void> => {
+    if (this.isDisposed || this.state.busy) return;
+    this.update({ busy: true });
+    await this.run('recheck');
+    if (!this.isDisposed) this.update({ busy: false });
+  };
+}
+
+/** The permission gate: does the app hold the precise location permission? */
+export class LocationPermissionController extends RecheckingController<LocationPermissionState> {
+  constructor(
+    private readonly location: LocationService,
+    lifecycle: AppLifecycle,
+  ) {
+    super(lifecycle);
+  }
+
+  protected load(mode: 'start' | 'recheck' | 'ask'): Promise<LocationPermissionState> {
+    return checkLocationPermissionState(this.location, mode === 'ask');
+  }
+
+  protected onResumed(): void {
+    this.checkLocationPermissionOnResume();
+  }
+
+  readonly checkLocationPermissionOnResume = (): void => {
+    if (this.isDisposed || this.state.busy) return;
+    void this.run('recheck');
+  };
+
+  /** The permission screen's main button while the permission can still be asked for. */
+  readonly requestLocationPermissionFlow = async (): Promise<void> => {
+    if (this.isDisposed || this.state.busy) return;
+    this.update({ busy: true });
+    await this.run('ask');
+    if (!this.isDisposed) this.update({ busy: false });
+  };
+}
