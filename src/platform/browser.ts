@@ -6,6 +6,7 @@ import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
 import { OpfsFileSystem } from './opfsFiles';
 import { LocalStoragePreferences } from './preferences';
+import { BroadcastTabChannel } from './tabChannel';
 
 export function createBrowserPlatform(): Platform {
   return {
@@ -16,5 +17,6 @@ export function createBrowserPlatform(): Platform {
     clock: utcNow,
     files: new OpfsFileSystem(),
     connectivity: new BrowserConnectivity(),
+    tabs: new BroadcastTabChannel('tavik-pharma-ordering-session'),
   };
 }

@@ -17,6 +17,8 @@ import { MemoryPreferences } from './preferences';
 import { ScriptedHttpClient } from './scriptedHttpClient';
 import type { SecureStorage } from './secureStorage';
 import { MemorySecureStorage } from './secureStorage';
+import type { TabChannel } from './tabChannel';
+import { MemoryTabChannel } from './tabChannel';
 
 export interface Platform {
   /** A new plain HTTP client (each repository makes its own). */
@@ -29,6 +31,8 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** Messages to the app's other tabs (a change of the stored session). */
+  readonly tabs: TabChannel;
 }
 
 let current: Platform | null = null;
@@ -49,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly tabs: MemoryTabChannel;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    tabs: new MemoryTabChannel(),
     ...overrides,
   };
 }

@@ -275,7 +275,8 @@ export class OfflineCacheStore implements OfflineScopeStore {
         record = undefined;
       }
       if (!isJsonMap(record)) {
-        if (withLeftovers && this.isOwnFile(entry.name)) await folder.delete(entry.name).catch(() => undefined);
+        if (withLeftovers && this.isOwnFile(entry.name))
+          await folder.delete(entry.name).catch(() => undefined);
         continue;
       }
       if (record.namespace !== this.namespace || record.scope_hash !== hash) continue;
