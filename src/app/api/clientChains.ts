@@ -21,6 +21,7 @@ export function createPharmacyClient(): HttpClient {
     store: appOfflineStore(),
     breaker,
     status: offlineStatusStream,
+    connectivity: platform().connectivity,
   });
 }
 
@@ -30,6 +31,7 @@ export function createManagementClient(): HttpClient {
     store: appOfflineStore(),
     breaker: appHostBreaker(),
     status: offlineStatusStream,
+    connectivity: platform().connectivity,
   });
 }
 
