@@ -36,7 +36,7 @@ export function createManagementClient(): HttpClient {
 }
 
 export function createAccountClient(): HttpClient {
-  return new TimedClient(platform().createHttpClient(), appHostBreaker(), true);
+  return new TimedClient(platform().createHttpClient(), appHostBreaker(), true, platform().connectivity);
 }
 
 export function createPlainClient(): HttpClient {

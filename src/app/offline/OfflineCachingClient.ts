@@ -10,7 +10,7 @@ import {
 import { ApiException } from '../api/ApiException';
 import { appHostBreaker, type HostBreaker } from '../api/hostBreaker';
 import { linkSignals } from '../api/TimedClient';
-import { isConnectivityFailure, withTimeLimit } from '../api/timeLimits';
+import { deviceHasNoNetwork, isConnectivityFailure, withTimeLimit } from '../api/timeLimits';
 import { appOfflineStore, type CachedResponse, type OfflineCacheStore } from './OfflineCacheStore';
 import { OfflineReadMode, type OfflineStatusStream, offlineStatusStream } from './offlineStatus';
 import { freshnessForPath, isCacheablePath, isWriteMethod, screenLabelForPath } from './pathRules';
@@ -118,17 +118,6 @@ export class OfflineCachingClient implements HttpClient {
     this.status = options.status ?? offlineStatusStream;
     this.clock = options.clock ?? utcNow;
     this.connectivity = options.connectivity ?? null;
-  }
-
-  /** True only when the device says it has no network at all; a failed check counts as a network. */
-  private async hasNoNetwork(): Promise<boolean> {
-    if (!this.connectivity) return false;
-    try {
-      const connections = await this.connectivity.checkConnectivity();
-      return connections.length > 0 && connections.every((kind) => kind === 'none');
-    } catch {
-      return false;
-    }
   }
 
   send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
@@ -304,7 +293,7 @@ export class OfflineCachingClient implements HttpClient {
     const write = isWriteMethod(request.method);
     // Without a network a write would fail inside the browser before anything is sent; asked before
     // the breaker, so it never takes the breaker's single probe.
-    if (write && (await this.hasNoNetwork())) throw new OperationNotSentError(url);
+    if (write && (await deviceHasNoNetwork(this.connectivity))) throw new OperationNotSentError(url);
     const probe = this.breaker.isHostBlocked(url);
     if (!this.breaker.allowRequestToHost(url)) {
       if (write) throw new OperationNotSentError(url);

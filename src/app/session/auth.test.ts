@@ -83,6 +83,17 @@ describe('signIn', () => {
     expect(memory.http.requests).toHaveLength(0);
   });
 
+  it('without a network nothing is sent and the breaker is left as it was', async () => {
+    const { services } = makeServices(memory);
+    memory.connectivity.set(['none']);
+    await expect(signIn(services, '07701234567', 'password1')).rejects.toMatchObject({
+      message: 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.',
+      outcomeUnknown: false,
+    });
+    expect(memory.http.requests).toHaveLength(0);
+    expect(services.hostBreaker.isHostBlocked('https://api.test/')).toBe(false);
+  });
+
   it('a broken connection is of unknown outcome and blocks the server', async () => {
     const { services } = makeServices(memory);
     memory.http.enqueue(() => {
