@@ -29,10 +29,14 @@ test.describe('two tabs, one session', () => {
     await expect(greeting(tabA)).toHaveText('مرحباً، د. سارة الجبوري');
     await expect(greeting(tabB)).toHaveText('مرحباً، د. سارة الجبوري');
 
-    // B signs out: A goes back to the sign-in screen as well.
-    await signOutFromMore(tabB);
-    await expect(loginButton(tabB)).toBeVisible();
+    // A signs out while B shows the first pharmacy's statement: B drops it for the sign-in screen.
+    await tabB.getByTestId('tavik-shell-tab-more').click();
+    await tabB.getByTestId('tavik-more-tile-statement').click();
+    await expect(tabB.getByTestId('account-statement-summary')).toContainText('1350500.00 د.ع');
+    await signOutFromMore(tabA);
     await expect(loginButton(tabA)).toBeVisible();
+    await expect(loginButton(tabB)).toBeVisible();
+    await expect(tabB.getByTestId('account-statement-summary')).toHaveCount(0);
 
     // B signs in as another user: A greets that user, and its statement is that user's pharmacy's.
     await signIn(tabB, demo.secondApproved);

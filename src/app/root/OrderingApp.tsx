@@ -11,7 +11,7 @@ import {
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { SnackbarProvider, StartupSplash } from '../design/index';
-import { NavigatorProvider } from '../navigation/index';
+import { ClosesRoutesOnChange, NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
@@ -116,6 +116,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
     <AppThemeProvider>
       <SnackbarProvider>
         <NavigatorProvider wrapPage={wrapAppPage}>
+          <ClosesRoutesOnChange identity={state.session?.token ?? ''} />
           {wrapAppPage(<AppLockGate title={appTitle}>{home}</AppLockGate>)}
         </NavigatorProvider>
       </SnackbarProvider>
