@@ -1,7 +1,8 @@
 import { readFileSync } from 'node:fs';
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { defineConfig, loadEnv, type Plugin } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { contentSecurityPolicy, insecureApiBaseReason } from './src/app/security/webPolicy.ts';
 
 // The app's version name is the package version; its build number a build setting.
 const packageVersion = (
@@ -59,15 +60,40 @@ const appShell = VitePWA({
   },
 });
 
-export default defineConfig({
-  plugins: [react(), appShell],
-  define: {
-    __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
-    __APP_VERSION__: JSON.stringify(packageVersion),
-    __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
-  },
-  build: {
-    target: 'es2022',
-    chunkSizeWarningLimit: 1200,
-  },
+// The built page carries its own policy, so it holds on whatever static host serves it. The dev
+// server is left without one: its hot reload injects inline scripts.
+function pagePolicy(apiBase: string): Plugin {
+  return {
+    name: 'tavik-content-security-policy',
+    apply: 'build',
+    transformIndexHtml: () => [
+      {
+        tag: 'meta',
+        attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy({ apiBase }) },
+        injectTo: 'head-prepend',
+      },
+    ],
+  };
+}
+
+export default defineConfig(({ command, mode }) => {
+  const apiBase = loadEnv(mode, process.cwd(), 'VITE_').VITE_API_BASE || defaultApiBase;
+  // The token goes to the API base on every request: a production build refuses plain HTTP to anything
+  // but this machine.
+  if (command === 'build' && mode === 'production') {
+    const reason = insecureApiBaseReason(apiBase);
+    if (reason) throw new Error(reason);
+  }
+  return {
+    plugins: [react(), appShell, pagePolicy(apiBase)],
+    define: {
+      __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
+      __APP_VERSION__: JSON.stringify(packageVersion),
+      __APP_BUILD_NUMBER__: JSON.stringify(buildNumber),
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 1200,
+    },
+  };
 });

@@ -17,6 +17,8 @@ export interface LoggedRequest {
   path: string;
   query: Record<string, string>;
   body: unknown;
+  /** The user of the request's bearer token, or null. */
+  userId: number | null;
   at: string;
 }
 

@@ -1,8 +1,18 @@
 import { readFile, stat } from 'node:fs/promises';
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, resolve, sep } from 'node:path';
+import { contentSecurityPolicy } from '../src/app/security/webPolicy';
 import { core, userById } from './data/core';
 import { type FaultRule, FaultTable } from './faults';
+import {
+  appendBounded,
+  BodyTooLargeError,
+  bodyLimitFor,
+  jsonBodyLimit,
+  readBodyWithin,
+  withoutSecrets,
+} from './guards';
 import type { ApiContext, ApiReply } from './http';
 import { Router } from './router';
 import { modules } from './routes/index';
@@ -11,8 +21,10 @@ export interface SampleServerOptions {
   readonly port: number;
   /** The built app to serve beside the API; none serves the API only. */
   readonly staticDir?: string | null;
-  /** Enables the control endpoint under /__control/. */
+  /** Enables the control endpoint under /__control/ and the request log it reads. */
   readonly testMode?: boolean;
+  /** The origin links are built from; "http://localhost:" + the listening port when absent. */
+  readonly publicOrigin?: string;
 }
 
 export interface LoggedRequest {
@@ -20,6 +32,8 @@ export interface LoggedRequest {
   readonly path: string;
   readonly query: Record<string, string>;
   readonly body: unknown;
+  /** The user of the request's bearer token when it was received, or null. */
+  readonly userId: number | null;
   readonly at: string;
 }
 
@@ -41,6 +55,8 @@ const mimeTypes: Record<string, string> = {
 };
 
 const apiPrefix = '/api/v1';
+// The page's own policy (the API is on the same origin here) with framing refused.
+const pagePolicy = contentSecurityPolicy({ frameAncestors: true });
 
 export function resetAll(): void {
   for (const module of modules) module.reset();
@@ -69,8 +85,24 @@ export function createSampleServer(options: SampleServerOptions): {
   });
   server.keepAliveTimeout = 5_000;
 
+  // Links point at the server itself, never at whatever Host header a client sent.
+  const ownOrigin = (): string =>
+    options.publicOrigin ??
+    `http://localhost:${(server.address() as AddressInfo | null)?.port ?? options.port}`;
+
   async function handle(req: IncomingMessage, res: ServerResponse): Promise<void> {
-    const url = new URL(req.url ?? '/', `http://${req.headers.host ?? 'localhost'}`);
+    let url: URL;
+    try {
+      // A Host header must name a host; nothing else of it is used.
+      if (req.headers.host !== undefined) new URL(`http://${req.headers.host}`);
+      url = new URL(req.url ?? '/', 'http://localhost');
+      decodeURIComponent(url.pathname);
+    } catch {
+      send(res, 400, { message: 'طلب غير صالح.' });
+      return;
+    }
+    res.setHeader('X-Content-Type-Options', 'nosniff');
+    res.setHeader('Referrer-Policy', 'no-referrer');
     // While a drop rule is set, no connection is reused, so a cut request is never silently resent.
     if (faults.hasDropRules) res.setHeader('Connection', 'close');
     if (url.pathname === apiPrefix || url.pathname.startsWith(`${apiPrefix}/`)) {
@@ -89,6 +121,8 @@ export function createSampleServer(options: SampleServerOptions): {
   }
 
   async function handleApi(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
+    // Answers carry pharmacy data: no cache along the way keeps them.
+    res.setHeader('Cache-Control', 'no-store');
     const origin = req.headers.origin;
     if (origin && /^http:\/\/(localhost|127\.0\.0\.1)(:\d+)?$/.test(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
@@ -102,7 +136,8 @@ export function createSampleServer(options: SampleServerOptions): {
       return;
     }
     const path = url.pathname.slice(apiPrefix.length).replace(/^\/+/, '').replace(/\/+$/, '');
-    const rawBody = await readBody(req);
+    const rawBody = await readBodyOrRefuse(req, res, bodyLimitFor(req));
+    if (rawBody === null) return;
     let body: unknown = null;
     if (rawBody.length > 0 && String(req.headers['content-type'] ?? '').includes('json')) {
       try {
@@ -111,13 +146,18 @@ export function createSampleServer(options: SampleServerOptions): {
         body = null;
       }
     }
-    log.push({
-      method,
-      path,
-      query: Object.fromEntries(url.searchParams),
-      body: body ?? (rawBody.length > 0 ? `<${rawBody.length} bytes>` : null),
-      at: new Date().toISOString(),
-    });
+    if (options.testMode) {
+      const auth = String(req.headers.authorization ?? '');
+      const token = auth.startsWith('Bearer ') ? auth.slice(7).trim() : null;
+      appendBounded(log, {
+        method,
+        path,
+        query: Object.fromEntries(url.searchParams),
+        body: withoutSecrets(body ?? (rawBody.length > 0 ? `<${rawBody.length} bytes>` : null)),
+        userId: token ? (core.tokens.get(token) ?? null) : null,
+        at: new Date().toISOString(),
+      });
+    }
 
     const fault = faults.take(method, path);
     if (fault?.hang) return; // the socket stays open and silent
@@ -169,7 +209,6 @@ export function createSampleServer(options: SampleServerOptions): {
       userById(userId)?.must_change_password
     )
       return { status: 403, body: { message: 'يجب تغيير كلمة المرور المؤقتة قبل متابعة العمل.' } };
-    const host = req.headers.host ?? 'localhost';
     const ctx: ApiContext = {
       method,
       path,
@@ -180,14 +219,15 @@ export function createSampleServer(options: SampleServerOptions): {
       rawBody,
       userId,
       token,
-      apiBase: `http://${host}${apiPrefix}`,
+      apiBase: `${ownOrigin()}${apiPrefix}`,
     };
     return matched.handler(ctx);
   }
 
   async function handleControl(req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> {
     const method = (req.method ?? 'GET').toUpperCase();
-    const raw = await readBody(req);
+    const raw = await readBodyOrRefuse(req, res, jsonBodyLimit);
+    if (raw === null) return;
     const body: Record<string, unknown> = raw.length ? JSON.parse(raw.toString('utf8')) : {};
     const what = url.pathname.slice('/__control/'.length);
     if (what === 'faults' && method === 'POST') {
@@ -250,6 +290,7 @@ export function createSampleServer(options: SampleServerOptions): {
       return;
     }
     const type = mimeTypes[extname(file)] ?? 'application/octet-stream';
+    res.setHeader('Content-Security-Policy', pagePolicy);
     const immutable = file.includes(`${sep}assets${sep}`) && /-[A-Za-z0-9_-]{8,}\./.test(file);
     res.writeHead(200, {
       'Content-Type': type,
@@ -276,11 +317,22 @@ function send(res: ServerResponse, status: number, body: unknown): void {
   res.end(JSON.stringify(body));
 }
 
-function readBody(req: IncomingMessage): Promise<Buffer> {
-  return new Promise((resolvePromise, reject) => {
-    const chunks: Buffer[] = [];
-    req.on('data', (chunk: Buffer) => chunks.push(chunk));
-    req.on('end', () => resolvePromise(Buffer.concat(chunks)));
-    req.on('error', reject);
-  });
+/** The body, or null once a body above the limit has been answered with 413 and its connection closed. */
+async function readBodyOrRefuse(
+  req: IncomingMessage,
+  res: ServerResponse,
+  limit: number,
+): Promise<Buffer | null> {
+  try {
+    return await readBodyWithin(req, limit);
+  } catch (error) {
+    if (!(error instanceof BodyTooLargeError)) throw error;
+    // The rest is read and dropped (closing at once would reset the connection before the client
+    // reads the answer); a client that keeps sending is cut off shortly after.
+    send(res, 413, { message: 'حجم الطلب أكبر من المسموح.' });
+    setTimeout(() => {
+      if (!req.complete) req.destroy();
+    }, 2_000).unref();
+    return null;
+  }
 }

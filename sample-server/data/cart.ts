@@ -122,14 +122,16 @@ export type CartChange = { ok: true } | { ok: false; status: number; message: st
 const outOfStock = 'الكمية المطلوبة غير متوفرة في مخزون المذخر.';
 
 function fitsStock(
+  pharmacyId: number,
   offer: WarehouseOffer,
   unit: ProductUnit,
   quantity: number,
   except: CartItem | null,
 ): boolean {
-  // Other lines of the same offer share its stock.
+  // A cart holds no stock: only the pharmacy's own other lines of the offer count against it (in
+  // another sale unit), never other pharmacies' carts. Checkout checks the stock again.
   const taken = state.items
-    .filter((i) => i !== except && i.warehouseProductId === offer.id)
+    .filter((i) => i !== except && i.pharmacyId === pharmacyId && i.warehouseProductId === offer.id)
     .reduce((sum, i) => sum + i.quantity * (unitOf(offer, i.productUnitId)?.factor_to_base ?? 1), 0);
   return taken + quantity * unit.factor_to_base <= offer.availableQuantity;
 }
@@ -177,7 +179,7 @@ export const cartStore = {
         item.productUnitId === unit.id,
     );
     const newQuantity = (existing?.quantity ?? 0) + quantity;
-    if (!fitsStock(offer, unit, newQuantity, existing ?? null)) {
+    if (!fitsStock(pharmacyId, offer, unit, newQuantity, existing ?? null)) {
       return { ok: false, status: 422, message: outOfStock, field: 'quantity' };
     }
     if (existing) existing.quantity = newQuantity;
@@ -197,7 +199,7 @@ export const cartStore = {
     const offer = offerById(item.warehouseProductId);
     const unit = offer ? unitOf(offer, item.productUnitId) : undefined;
     if (!offer || !unit) return { ok: false, status: 404, message: 'العرض المطلوب غير موجود.' };
-    if (!fitsStock(offer, unit, quantity, item))
+    if (!fitsStock(item.pharmacyId, offer, unit, quantity, item))
       return { ok: false, status: 422, message: outOfStock, field: 'quantity' };
     item.quantity = quantity;
     return { ok: true };

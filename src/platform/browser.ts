@@ -8,6 +8,7 @@ import { BrowserLifecycle } from './lifecycle';
 import { OpfsFileSystem } from './opfsFiles';
 import { BrowserExternalLinks } from './packageInfo';
 import { LocalStoragePreferences } from './preferences';
+import { BroadcastTabChannel } from './tabChannel';
 import { createBrowserDeviceAuthenticator } from './webAuthnAuthenticator';
 
 export function createBrowserPlatform(): Platform {
@@ -24,5 +25,6 @@ export function createBrowserPlatform(): Platform {
     packageInfo: { versionName: __APP_VERSION__, buildNumber: __APP_BUILD_NUMBER__ },
     externalLinks: new BrowserExternalLinks(),
     location: new BrowserLocationService(),
+    tabs: new BroadcastTabChannel('tavik-pharma-ordering-session'),
   };
 }

@@ -22,6 +22,8 @@ import { MemoryPreferences } from './preferences';
 import { ScriptedHttpClient } from './scriptedHttpClient';
 import type { SecureStorage } from './secureStorage';
 import { MemorySecureStorage } from './secureStorage';
+import type { TabChannel } from './tabChannel';
+import { MemoryTabChannel } from './tabChannel';
 
 export interface Platform {
   /** A new plain HTTP client (each repository makes its own). */
@@ -42,6 +44,8 @@ export interface Platform {
   readonly externalLinks: ExternalLinks;
   /** Location permission, accuracy and one GPS fix. */
   readonly location: LocationService;
+  /** Messages to the app's other tabs (a change of the stored session). */
+  readonly tabs: TabChannel;
 }
 
 let current: Platform | null = null;
@@ -65,6 +69,7 @@ export interface MemoryPlatform extends Platform {
   readonly deviceAuthenticator: MemoryDeviceAuthenticator;
   readonly externalLinks: RecordingExternalLinks;
   readonly location: MemoryLocationService;
+  readonly tabs: MemoryTabChannel;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -83,6 +88,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     packageInfo: { versionName: '1.0.0', buildNumber: '1' },
     externalLinks: new RecordingExternalLinks(),
     location: new MemoryLocationService(),
+    tabs: new MemoryTabChannel(),
     ...overrides,
   };
 }

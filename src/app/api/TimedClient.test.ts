@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualConnectivity } from '../../platform/connectivity';
 import { HttpClientError, type HttpResponse, jsonResponse, SocketError } from '../../platform/http';
 import { ScriptedHttpClient } from '../../platform/scriptedHttpClient';
 import { ApiException } from './ApiException';
@@ -35,6 +36,20 @@ describe('TimedClient', () => {
   });
   afterEach(() => {
     vi.useRealTimers();
+  });
+
+  it('without a network a write is refused unsent and leaves the probe; a read still goes', async () => {
+    const device = new ManualConnectivity(['none']);
+    const client = new TimedClient(http, breaker, true, device);
+    const put = { method: 'PUT', url, headers: {}, body: '{}' };
+    expect(await failure(client.send(put))).toMatchObject({
+      message: texts.writeBlocked,
+      isConnectivityFailure: true,
+      outcomeUnknown: false,
+    });
+    expect(http.requests).toHaveLength(0);
+    http.enqueue(() => jsonResponse(200, {}));
+    expect((await client.send({ method: 'GET', url, headers: {} })).status).toBe(200);
   });
 
   it('caps its limits at 2 s for reads and 4 s for writes', () => {

@@ -1,8 +1,10 @@
+import type { Connectivity } from '../../platform/connectivity';
 import { HttpAbortedError, type HttpClient, type HttpRequest, type HttpResponse } from '../../platform/http';
 import { ApiException } from './ApiException';
 import { appHostBreaker, type HostBreaker } from './hostBreaker';
 import {
   capRequestTimeout,
+  deviceHasNoNetwork,
   isTransportFailure,
   notSentText,
   readBlockedText,
@@ -33,6 +35,8 @@ export class TimedClient implements HttpClient {
     readonly inner: HttpClient,
     readonly breaker: HostBreaker = appHostBreaker(),
     readonly useBreaker = true,
+    /** The device's network; while it reports none, writes are refused unsent (with the breaker). */
+    readonly connectivity: Connectivity | null = null,
   ) {}
 
   async send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
@@ -40,6 +44,9 @@ export class TimedClient implements HttpClient {
     const url = request.url;
     let probe = false;
     if (this.useBreaker) {
+      if (write && (await deviceHasNoNetwork(this.connectivity))) {
+        throw new ApiException(notSentText, true, false);
+      }
       const hadRecord = this.breaker.isHostBlocked(url);
       if (!this.breaker.allowRequestToHost(url)) {
         throw new ApiException(write ? notSentText : readBlockedText, true, false);

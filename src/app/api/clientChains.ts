@@ -22,6 +22,7 @@ export function createPharmacyClient(): HttpClient {
     store: appOfflineStore(),
     breaker,
     status: offlineStatusStream,
+    connectivity: platform().connectivity,
   });
 }
 
@@ -31,11 +32,12 @@ export function createManagementClient(): HttpClient {
     store: appOfflineStore(),
     breaker: appHostBreaker(),
     status: offlineStatusStream,
+    connectivity: platform().connectivity,
   });
 }
 
 export function createAccountClient(): HttpClient {
-  return new TimedClient(platform().createHttpClient(), appHostBreaker(), true);
+  return new TimedClient(platform().createHttpClient(), appHostBreaker(), true, platform().connectivity);
 }
 
 export function createPlainClient(): HttpClient {

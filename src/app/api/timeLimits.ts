@@ -1,4 +1,6 @@
+import type { Connectivity } from '../../platform/connectivity';
 import { HttpClientError, HttpTimeoutError } from '../../platform/http';
+import { platform } from '../../platform/index';
 import { ApiException } from './ApiException';
 import type { HostBreaker } from './hostBreaker';
 
@@ -102,13 +104,40 @@ export async function awaitWithTimeout<T>(
   }
 }
 
-/** Sign-in and sign-out: refused while the breaker blocks, 5 s limit, and the breaker told the result. */
+/**
+ * True only when the device says it has no network at all (a failed check counts as a network).
+ * A write asked then would fail inside the browser before anything is sent.
+ */
+export async function deviceHasNoNetwork(connectivity: Connectivity | null): Promise<boolean> {
+  if (!connectivity) return false;
+  try {
+    const connections = await connectivity.checkConnectivity();
+    return connections.length > 0 && connections.every((kind) => kind === 'none');
+  } catch {
+    return false;
+  }
+}
+
+function platformConnectivity(): Connectivity | null {
+  try {
+    return platform().connectivity;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Sign-in and sign-out: refused unsent without a network or while the breaker blocks, 5 s limit,
+ * and the breaker told the result.
+ */
 export async function runGuardedRequest<T>(
   loader: (signal: AbortSignal) => Promise<T>,
   url: string,
   services: GuardServices,
 ): Promise<T> {
   const breaker = services.hostBreaker;
+  // Asked before the breaker, so that it never takes the breaker's single probe.
+  if (await deviceHasNoNetwork(platformConnectivity())) throw new ApiException(notSentText, true, false);
   if (!breaker.allowRequestToHost(url)) throw new ApiException(notSentText, true, false);
   try {
     const answer = await awaitWithTimeout(services, loader, true);

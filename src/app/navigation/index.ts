@@ -1,3 +1,4 @@
+export { ClosesRoutesOnChange } from './ClosesRoutesOnChange';
 export { NavigatorContext, useIsRouteActive, useNavigator } from './context';
 export { NavigatorProvider, type NavigatorProviderProps } from './NavigatorProvider';
 export type {

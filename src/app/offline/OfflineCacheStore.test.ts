@@ -161,7 +161,7 @@ describe('OfflineCacheStore', () => {
     expect(await store.readCachedResponse(ordersUrl)).toBeNull();
   });
 
-  it('purgeScope deletes that scope\u2019s records only, and skips foreign files', async () => {
+  it('purgeScope deletes that scope\u2019s records, its unreadable ones, and leaves foreign files', async () => {
     await store.storeCachedResponse(ordersUrl, bytes('a'), 200, {});
     await store.storeCachedResponse(catalogUrl, bytes('a'), 200, {});
     scope = 'pharmacy:bbbb';
@@ -172,8 +172,23 @@ describe('OfflineCacheStore', () => {
     expect(await store.readCachedResponse(ordersUrl, 'pharmacy:aaaa')).toBeNull();
     expect(await store.readCachedResponse(catalogUrl, 'pharmacy:aaaa')).toBeNull();
     expect(text((await store.readCachedResponse(ordersUrl, 'pharmacy:bbbb'))!.body)).toBe('b');
-    expect(folder.files.has('ordering_0000000000000000.json')).toBe(true);
+    // Unreadable, so it can serve no one; it goes with the purge.
+    expect(folder.files.has('ordering_0000000000000000.json')).toBe(false);
     expect(folder.files.has('notes.txt')).toBe(true);
+  });
+
+  it('after a purge nothing of the scope is left: no interrupted write, no truncated copy', async () => {
+    const secret = 'صيدلية دار الشفاء';
+    await store.storeCachedResponse(ordersUrl, bytes(`{"pharmacy":"${secret}"}`), 200, {});
+    const name = store.fileNameFor(ordersUrl, 'pharmacy:aaaa');
+    const full = folder.text(name)!;
+    // A write cut off before its rename, and a copy cut short on disk.
+    folder.put(`${store.fileNameFor(catalogUrl, 'pharmacy:aaaa')}.tmp`, full);
+    folder.put(name, full.slice(0, full.length / 2));
+    scope = 'pharmacy:bbbb';
+    await store.storeCachedResponse(ordersUrl, bytes('b'), 200, {});
+    await store.purgeScope('pharmacy:aaaa');
+    expect(only()).toEqual([store.fileNameFor(ordersUrl, 'pharmacy:bbbb')]);
   });
 
   it('checkout invalidates cart, orders and credit copies of the scope, nothing else', async () => {
@@ -214,7 +229,17 @@ describe('OfflineCacheStore', () => {
     expect(left).toHaveLength(40);
     // The 20 oldest went; the newest 40 stay.
     expect(left.sort()[0]).toBe(`ordering_${String(20).padStart(16, '0')}.json`);
-    expect(folder.files.has('ordering_old.json.tmp')).toBe(true);
+    // The left-over of an interrupted write goes; it never counted.
+    expect(folder.files.has('ordering_old.json.tmp')).toBe(false);
+  });
+
+  it('pruning deletes left-over temporary files and entries it cannot measure', async () => {
+    folder.put('ordering_a.json', '{}', { lastModified: now - minute });
+    folder.put('ordering_b.json.tmp', '{"pharmacy":1}', { lastModified: now - minute });
+    folder.put('ordering_c.json', '{}', { size: Number.NaN, lastModified: now - minute });
+    folder.put('notes.txt.tmp', 'not ours', { lastModified: now - minute });
+    await store.prune();
+    expect(only().sort()).toEqual(['notes.txt.tmp', 'ordering_a.json']);
   });
 
   it('under the maximum nothing is pruned by size; files over 30 days go by age', async () => {

@@ -45,6 +45,11 @@ function isRecordFile(name: string): boolean {
   return name.endsWith('.json');
 }
 
+/** The temporary file of an interrupted write. */
+function isTemporaryFile(name: string): boolean {
+  return name.endsWith('.json.tmp');
+}
+
 /**
  * Server answers kept as files, one JSON record per offline scope and request URL. Writes are
  * atomic and serialised; reads are defensive (a bad record is deleted, never served); the folder is
@@ -225,20 +230,41 @@ export class OfflineCacheStore implements OfflineScopeStore {
     }
   }
 
-  /** Deletes every record of one scope (another identity signed in, or signed out). */
+  /**
+   * Deletes every record of one scope (another identity signed in, or signed out), and with them the
+   * left-overs whose owner cannot be told: temporary files of interrupted writes and records that
+   * cannot be read (a file that cannot be read can serve no one, but may still hold pharmacy data).
+   * It runs between writes, so it never meets a temporary file that a write is about to rename.
+   */
   async purgeScope(scope: string): Promise<void> {
+    if (!scope) return;
+    const purge = this.writeChain
+      .catch(() => undefined)
+      .then(() => this.deleteScopeRecords(scope, () => true, true));
+    this.writeChain = purge;
     try {
-      if (!scope) return;
-      await this.deleteScopeRecords(scope, () => true);
+      await purge;
     } catch {
       // As above.
     }
   }
 
-  private async deleteScopeRecords(scope: string, matches: (record: JsonMap) => boolean): Promise<void> {
+  private isOwnFile(name: string): boolean {
+    return name.startsWith(`${this.namespace}_`);
+  }
+
+  private async deleteScopeRecords(
+    scope: string,
+    matches: (record: JsonMap) => boolean,
+    withLeftovers = false,
+  ): Promise<void> {
     const folder = await this.folder();
     const hash = this.scopeHash(scope);
     for (const entry of await folder.list()) {
+      if (withLeftovers && this.isOwnFile(entry.name) && isTemporaryFile(entry.name)) {
+        await folder.delete(entry.name).catch(() => undefined);
+        continue;
+      }
       if (!isRecordFile(entry.name)) continue;
       let record: unknown;
       try {
@@ -246,9 +272,14 @@ export class OfflineCacheStore implements OfflineScopeStore {
         if (bytes === null) continue;
         record = readRecordText(bytes);
       } catch {
+        record = undefined;
+      }
+      if (!isJsonMap(record)) {
+        if (withLeftovers && this.isOwnFile(entry.name))
+          await folder.delete(entry.name).catch(() => undefined);
         continue;
       }
-      if (!isJsonMap(record) || record.namespace !== this.namespace || record.scope_hash !== hash) continue;
+      if (record.namespace !== this.namespace || record.scope_hash !== hash) continue;
       if (!matches(record)) continue;
       await folder.delete(entry.name).catch(() => undefined);
     }
@@ -268,8 +299,16 @@ export class OfflineCacheStore implements OfflineScopeStore {
     const kept: { name: string; size: number; lastModified: number }[] = [];
     let total = 0;
     for (const entry of await folder.list()) {
+      // Pruning runs between writes, so a temporary file is always the left-over of an interrupted one.
+      if (this.isOwnFile(entry.name) && isTemporaryFile(entry.name)) {
+        await folder.delete(entry.name).catch(() => undefined);
+        continue;
+      }
       if (!isRecordFile(entry.name)) continue;
-      if (!Number.isFinite(entry.size) || !Number.isFinite(entry.lastModified)) continue;
+      if (!Number.isFinite(entry.size) || !Number.isFinite(entry.lastModified)) {
+        if (this.isOwnFile(entry.name)) await folder.delete(entry.name).catch(() => undefined);
+        continue;
+      }
       if (now - entry.lastModified > this.maxAgeMs) {
         await folder.delete(entry.name).catch(() => undefined);
         continue;

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ManualConnectivity } from '../../platform/connectivity';
 import { type HttpRequest, type HttpResponse, jsonResponse, SocketError } from '../../platform/http';
 import { MemoryFolder } from '../../platform/memoryFiles';
 import { ScriptedHttpClient } from '../../platform/scriptedHttpClient';
@@ -12,6 +13,7 @@ import {
   OfflineCachingClient,
   OperationNotSentError,
   OutcomeUnknownError,
+  operationNotSentText,
 } from './OfflineCachingClient';
 import { type OfflineStatusEvent, OfflineStatusStream, offlineStatusStream } from './offlineStatus';
 
@@ -287,6 +289,25 @@ describe('OfflineCachingClient', () => {
         message: 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.',
       });
       expect(http.requests).toHaveLength(0);
+    });
+
+    it('without a network a write is refused unsent and the breaker’s probe is left for later', async () => {
+      const device = new ManualConnectivity(['none']);
+      const offline = new OfflineCachingClient(http, { store, breaker, status, connectivity: device });
+      // The block has run out: the next request would be the single probe.
+      breaker.markHostUnreachable(checkout);
+      vi.advanceTimersByTime(20_001);
+      const error = await failure(offline.send(post(checkout)));
+      expect(error).toBeInstanceOf(OperationNotSentError);
+      expect(error).toMatchObject({ message: operationNotSentText });
+      expect(http.requests).toHaveLength(0);
+      expect(breaker.allowRequestToHost(checkout)).toBe(true);
+
+      // With the network back the write goes out.
+      breaker.clearHostFailure(checkout);
+      device.set(['wifi']);
+      http.enqueue(ok({ ok: true }));
+      expect((await offline.send(post(checkout))).status).toBe(200);
     });
 
     it('a write whose connection broke is of unknown outcome, never a failure or success', async () => {

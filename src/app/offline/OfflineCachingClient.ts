@@ -1,4 +1,5 @@
 import { type Clock, utcNow } from '../../platform/clock';
+import type { Connectivity } from '../../platform/connectivity';
 import {
   HttpAbortedError,
   type HttpClient,
@@ -9,7 +10,7 @@ import {
 import { ApiException } from '../api/ApiException';
 import { appHostBreaker, type HostBreaker } from '../api/hostBreaker';
 import { linkSignals } from '../api/TimedClient';
-import { isConnectivityFailure, withTimeLimit } from '../api/timeLimits';
+import { deviceHasNoNetwork, isConnectivityFailure, withTimeLimit } from '../api/timeLimits';
 import { appOfflineStore, type CachedResponse, type OfflineCacheStore } from './OfflineCacheStore';
 import { OfflineReadMode, type OfflineStatusStream, offlineStatusStream } from './offlineStatus';
 import { freshnessForPath, isCacheablePath, isWriteMethod, screenLabelForPath } from './pathRules';
@@ -69,6 +70,8 @@ export interface OfflineCachingClientOptions {
   readonly breaker?: HostBreaker;
   readonly status?: OfflineStatusStream;
   readonly clock?: Clock;
+  /** The device's network; while it reports none, writes are refused unsent. */
+  readonly connectivity?: Connectivity;
 }
 
 const raceLost = Symbol('raceLost');
@@ -104,6 +107,7 @@ export class OfflineCachingClient implements HttpClient {
   readonly breaker: HostBreaker;
   private readonly status: OfflineStatusStream;
   private readonly clock: Clock;
+  private readonly connectivity: Connectivity | null;
 
   constructor(
     readonly inner: HttpClient,
@@ -113,6 +117,7 @@ export class OfflineCachingClient implements HttpClient {
     this.breaker = options.breaker ?? appHostBreaker();
     this.status = options.status ?? offlineStatusStream;
     this.clock = options.clock ?? utcNow;
+    this.connectivity = options.connectivity ?? null;
   }
 
   send(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
@@ -286,6 +291,9 @@ export class OfflineCachingClient implements HttpClient {
   private async sendWrite(request: HttpRequest, signal?: AbortSignal): Promise<HttpResponse> {
     const url = request.url;
     const write = isWriteMethod(request.method);
+    // Without a network a write would fail inside the browser before anything is sent; asked before
+    // the breaker, so it never takes the breaker's single probe.
+    if (write && (await deviceHasNoNetwork(this.connectivity))) throw new OperationNotSentError(url);
     const probe = this.breaker.isHostBlocked(url);
     if (!this.breaker.allowRequestToHost(url)) {
       if (write) throw new OperationNotSentError(url);

@@ -14,7 +14,7 @@ import { AppThemeProvider } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { AccountApi } from '../api/PharmacyApi';
 import { SnackbarProvider, StartupSplash } from '../design/index';
-import { NavigatorProvider } from '../navigation/index';
+import { ClosesRoutesOnChange, NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockController } from '../session/AppLockController';
@@ -138,6 +138,7 @@ export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
     <AppThemeProvider>
       <SnackbarProvider>
         <NavigatorProvider wrapPage={wrapAppPage}>
+          <ClosesRoutesOnChange identity={state.session?.token ?? ''} />
           {wrapAppPage(
             <AppLockGate
               controller={controller.deps.lockController}

@@ -148,3 +148,79 @@ describe('OrderingAppController with the app lock', () => {
     expect(memory.secureStorage.values.has('pharmacy_ordering_access_token')).toBe(false);
   });
 });
+
+describe('one stored session across tabs', () => {
+  const second = {
+    user: { id: 202, name: 'علي حسن الربيعي' },
+    approval: { organizations: [{ type: 'pharmacy', id: 15, status: 'approved' }] },
+  };
+
+  /** This tab signed in as the first user; `otherTab` stands for a second tab of the origin. */
+  async function signedInTab() {
+    const memory = installMemoryPlatform('first');
+    const made = makeController(memory);
+    await saveOfflineSession(made.services, { ...me, token: 'first' }, 'first');
+    memory.http.setFallback(() => new Promise(() => {}));
+    await made.controller.startApp();
+    expect(made.controller.state.session?.userId).toBe(101);
+    return { memory, ...made, otherTab: memory.tabs.peer() };
+  }
+
+  /** What another tab's sign-in leaves in the shared storage. */
+  async function otherTabSignsIn(memory: MemoryPlatform, services: AppServices<Session>) {
+    memory.secureStorage.values.set('pharmacy_ordering_access_token', 'second');
+    await saveOfflineSession(services, { ...second, token: 'second' }, 'second');
+  }
+
+  it('another tab signing in as someone else: what is shown goes at once, then that user’s home', async () => {
+    const { memory, controller, services, otherTab } = await signedInTab();
+    await otherTabSignsIn(memory, services);
+    const seen: RootState[] = [];
+    controller.subscribe(() => seen.push(controller.state));
+    otherTab.post('session-changed');
+    await vi.waitFor(() => expect(controller.state.session?.userId).toBe(202));
+    expect(controller.state.booting).toBe(false);
+    // Never the first user's name over the second user's data: the splash stands in between.
+    expect(seen[0]).toEqual({ session: null, booting: true });
+    expect(seen.every((state) => state.session === null || state.session.token === 'second')).toBe(true);
+  });
+
+  it('another tab signing out: back to the sign-in screen, nothing sent from this tab', async () => {
+    const { memory, controller, otherTab } = await signedInTab();
+    const sent = memory.http.requests.length;
+    memory.secureStorage.values.delete('pharmacy_ordering_access_token');
+    otherTab.post('session-changed');
+    await vi.waitFor(() => expect(controller.state.session).toBeNull());
+    expect(rootHomeFor(controller.state)).toBe('signIn');
+    expect(memory.http.requests.slice(sent).map((r) => r.url)).toEqual([]);
+  });
+
+  it('a missed message is caught up on the return to the foreground', async () => {
+    const { memory, controller, services } = await signedInTab();
+    await otherTabSignsIn(memory, services);
+    memory.lifecycle.set('hidden');
+    memory.lifecycle.set('resumed');
+    await vi.waitFor(() => expect(controller.state.session?.userId).toBe(202));
+  });
+
+  it('signing out the user shown ends that token only, then follows the session stored since', async () => {
+    const { memory, controller, services } = await signedInTab();
+    await otherTabSignsIn(memory, services);
+    const sent = memory.http.requests.length;
+    memory.http.setFallback(answer(200, {}));
+    await controller.onSignOutRequested();
+    const logout = memory.http.requests.slice(sent).find((r) => r.url.endsWith('/auth/logout'));
+    expect(logout?.headers.Authorization).toBe('Bearer first');
+    await vi.waitFor(() => expect(controller.state.session?.userId).toBe(202));
+    expect(memory.secureStorage.values.get('pharmacy_ordering_access_token')).toBe('second');
+  });
+
+  it('after dispose the other tabs are no longer heard', async () => {
+    const { memory, controller, services, otherTab } = await signedInTab();
+    controller.dispose();
+    await otherTabSignsIn(memory, services);
+    otherTab.post('session-changed');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(controller.state.session?.userId).toBe(101);
+  });
+});

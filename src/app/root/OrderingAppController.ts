@@ -1,7 +1,8 @@
+import { platform } from '../../platform/index';
 import type { AppServices } from '../api/AppServices';
 import type { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import type { AppLockController } from '../session/AppLockController';
-import { loadStoredSession, signOut } from '../session/auth';
+import { loadStoredSession, sessionChangedMessage, signOut } from '../session/auth';
 import { readStoredAccessToken } from '../session/offlineSession';
 import { copySessionPasswordChanged, type Session } from '../session/Session';
 
@@ -27,6 +28,11 @@ export class OrderingAppController {
   private readonly listeners = new Set<() => void>();
   private shown = true;
   private afterFrame: (() => void) | null = null;
+  /** Stops listening to the other tabs and to the foreground. */
+  private unwatchOtherTabs: (() => void) | null = null;
+  /** Counts the moves to the stored session; only the latest one lands. */
+  private followGeneration = 0;
+  private followAfterStart = false;
 
   constructor(readonly deps: OrderingAppDeps) {
     deps.services.onSessionEnded = () => this.clearSession();
@@ -65,6 +71,7 @@ export class OrderingAppController {
   }
 
   async startApp(): Promise<void> {
+    this.watchOtherTabs();
     let session: Session | null = null;
     try {
       session = await this.startWithAppLock();
@@ -74,6 +81,60 @@ export class OrderingAppController {
     }
     if (!this.shown) return;
     this.runAfterFrame(() => this.startAfterFirstFrame());
+    this.set({ session, booting: false });
+    if (this.followAfterStart) void this.followStoredSession();
+  }
+
+  /**
+   * All tabs of the origin share one stored session: when another tab signs in or out, this one
+   * follows (also checked on every return to the foreground, in case a message was missed).
+   */
+  private watchOtherTabs(): void {
+    if (this.unwatchOtherTabs) return;
+    const { tabs, lifecycle } = platform();
+    const offTabs = tabs.subscribe((message) => {
+      if (message === sessionChangedMessage) void this.followStoredSession();
+    });
+    const offLifecycle = lifecycle.subscribe((state) => {
+      if (state === 'resumed') void this.followStoredSession();
+    });
+    this.unwatchOtherTabs = () => {
+      offTabs();
+      offLifecycle();
+    };
+  }
+
+  /**
+   * Goes to the state of the stored session when it is no longer the one held: what is shown goes
+   * at once (the splash stands in while the new session loads), so one identity's data never shows
+   * under another's name.
+   */
+  async followStoredSession(): Promise<void> {
+    if (!this.shown) return;
+    if (this.current.booting) {
+      this.followAfterStart = true;
+      return;
+    }
+    this.followAfterStart = false;
+    const generation = ++this.followGeneration;
+    const token = (await readStoredAccessToken()) ?? '';
+    if (!this.shown || generation !== this.followGeneration || this.current.booting) return;
+    if (token === (this.current.session?.token ?? '')) return;
+    const lock = this.deps.lockController;
+    if (token === '') {
+      lock.setLockSessionActive(false);
+      this.set({ session: null });
+      return;
+    }
+    this.set({ session: null, booting: true });
+    let session: Session | null = null;
+    try {
+      session = await loadStoredSession(this.deps.services);
+    } catch {
+      session = null;
+    }
+    if (!this.shown || generation !== this.followGeneration) return;
+    lock.setLockSessionActive(session !== null);
     this.set({ session, booting: false });
   }
 
@@ -119,9 +180,12 @@ export class OrderingAppController {
   };
 
   onSignOutRequested = async (): Promise<void> => {
-    await signOut(this.deps.services);
+    // The session shown ends; a session another tab stored since is then followed.
+    await signOut(this.deps.services, this.current.session?.token);
     this.deps.lockController.setLockSessionActive(false);
-    if (this.shown) this.set({ session: null });
+    if (!this.shown) return;
+    this.set({ session: null });
+    void this.followStoredSession();
   };
 
   endLockedSession = async (): Promise<void> => {
@@ -150,6 +214,8 @@ export class OrderingAppController {
 
   dispose(): void {
     this.shown = false;
+    this.unwatchOtherTabs?.();
+    this.unwatchOtherTabs = null;
     this.deps.services.onSessionEnded = null;
     this.deps.services.onSessionRefreshed = null;
     this.deps.connectivityMonitor.dispose();

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { SocketError } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/index';
-import { answer, installMemoryPlatform } from '../../test/platformFixture';
+import { answer, htmlAnswer, installMemoryPlatform } from '../../test/platformFixture';
 import { AppServices } from '../api/AppServices';
 import { HostBreaker } from '../api/hostBreaker';
 import { loadStoredSession, restoreSession, signIn, signOut } from './auth';
@@ -81,6 +81,17 @@ describe('signIn', () => {
       outcomeUnknown: false,
     });
     expect(memory.http.requests).toHaveLength(0);
+  });
+
+  it('without a network nothing is sent and the breaker is left as it was', async () => {
+    const { services } = makeServices(memory);
+    memory.connectivity.set(['none']);
+    await expect(signIn(services, '07701234567', 'password1')).rejects.toMatchObject({
+      message: 'لا يمكن الوصول إلى الخادم حالياً. لم تُرسل العملية؛ أعد المحاولة بعد عودة الاتصال.',
+      outcomeUnknown: false,
+    });
+    expect(memory.http.requests).toHaveLength(0);
+    expect(services.hostBreaker.isHostBlocked('https://api.test/')).toBe(false);
   });
 
   it('a broken connection is of unknown outcome and blocks the server', async () => {
@@ -198,5 +209,80 @@ describe('loadStoredSession and signOut', () => {
     expect(memory.http.requests[0]?.headers.Authorization).toBe('Bearer tok');
     expect([...memory.secureStorage.values.keys()]).toEqual([]);
     expect(purged).toContain('tok');
+  });
+});
+
+describe('one stored session for every tab', () => {
+  it.each([
+    // Tokens that no Authorization header can carry are refused like a missing one.
+    ['a newline', 'abc\ndef'],
+    ['a carriage return', 'abc\r\n'],
+    ['a space', 'abc def'],
+    ['a non-ASCII letter', 'رمز'],
+  ])('a sign-in answer whose token has %s is refused, nothing stored', async (_name, token) => {
+    const memory = installMemoryPlatform(null);
+    const { services } = makeServices(memory);
+    memory.http.enqueue(answer(200, { token, ...me }));
+    await expect(signIn(services, '07701234567', 'password1')).rejects.toMatchObject({
+      message: 'حدث خطأ غير متوقع.',
+    });
+    expect(memory.secureStorage.values.size).toBe(0);
+    expect(memory.tabs.posted).toEqual([]);
+  });
+
+  it('a sign-in that replaces a stored token signs that token out first, then tells the other tabs', async () => {
+    const memory = installMemoryPlatform('other-tab-token');
+    const { services } = makeServices(memory);
+    memory.http.enqueue(answer(200, { token: 'new', ...me }), (request) => {
+      // The old token is revoked before the new one replaces it.
+      expect(memory.secureStorage.values.get('pharmacy_ordering_access_token')).toBe('other-tab-token');
+      return answer(200, {})(request);
+    });
+    await signIn(services, '07701234567', 'password1');
+    const logout = memory.http.requests[1];
+    expect(logout?.url).toBe('https://api.test/api/v1/auth/logout');
+    expect(logout?.headers.Authorization).toBe('Bearer other-tab-token');
+    expect(memory.secureStorage.values.get('pharmacy_ordering_access_token')).toBe('new');
+    expect(memory.tabs.posted).toEqual(['session-changed']);
+  });
+
+  it('signing out the session shown, when another tab stored another since, ends only that one', async () => {
+    const memory = installMemoryPlatform('second');
+    const purged: string[] = [];
+    const { services } = makeServices(memory, purged);
+    memory.http.enqueue(answer(200, {}));
+    await signOut(services, 'first');
+    expect(memory.http.requests[0]?.headers.Authorization).toBe('Bearer first');
+    expect(memory.secureStorage.values.get('pharmacy_ordering_access_token')).toBe('second');
+    expect(purged).toEqual(['first']);
+    expect(memory.tabs.posted).toEqual([]);
+  });
+
+  it('the end of the local session is told to the other tabs', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { services } = makeServices(memory);
+    memory.http.enqueue(answer(200, {}));
+    await signOut(services);
+    expect(memory.tabs.posted).toEqual(['session-changed']);
+  });
+});
+
+describe('an unreadable session answer', () => {
+  it.each([
+    ['an HTML page', htmlAnswer(200, '<html><body>تسجيل الدخول إلى الشبكة</body></html>')],
+    ['JSON without a user', answer(200, { message: 'ok' })],
+    ['a user that is not a map', answer(200, { user: 'x', approval: {} })],
+  ])('%s with status 200 keeps the stored and offline session and the copies', async (_name, reply) => {
+    const memory = installMemoryPlatform('tok');
+    const purged: string[] = [];
+    const { services, events } = makeServices(memory, purged);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    const before = new Map(memory.secureStorage.values);
+    memory.http.enqueue(reply);
+    const session = await restoreSession(services, 'tok');
+    expect(session).toMatchObject({ name: 'د. سارة الجبوري', memberships: [{ id: 12, status: 'approved' }] });
+    expect(memory.secureStorage.values).toEqual(before);
+    expect(purged).toEqual([]);
+    expect(events).toEqual([]);
   });
 });

@@ -2,7 +2,7 @@ import { platform } from '../../platform/index';
 import { ApiException, unexpectedErrorText } from '../api/ApiException';
 import type { AppServices } from '../api/AppServices';
 import { apiUrl } from '../api/apiBase';
-import { decodeAuthResponse, readApiErrorMessage } from '../api/json';
+import { decodeAuthResponse, isJsonMap, readApiErrorMessage } from '../api/json';
 import { authHeadersFor } from '../api/PharmacyApi';
 import { awaitWithTimeout, runGuardedRequest } from '../api/timeLimits';
 import {
@@ -15,6 +15,36 @@ import { parseSession, type Session } from './Session';
 import { accessTokenKey, offlineScopeKey, offlineSessionAtKey, offlineSessionKey } from './storageKeys';
 
 export type SessionServices = AppServices<Session>;
+
+/** Told to the app's other tabs whenever the stored session is replaced or removed. */
+export const sessionChangedMessage = 'session-changed';
+
+function tellOtherTabs(): void {
+  try {
+    platform().tabs.post(sessionChangedMessage);
+  } catch {
+    // The other tabs then catch up when they come to the foreground.
+  }
+}
+
+/** A token every request can carry in its Authorization header (visible ASCII, no spaces). */
+export function isUsableToken(value: unknown): value is string {
+  return typeof value === 'string' && /^[\x21-\x7E]+$/.test(value);
+}
+
+/** Tells the server the token is no longer used; best effort, every failure is ignored. */
+async function revokeOnServer(services: SessionServices, token: string): Promise<void> {
+  const url = apiUrl('auth/logout');
+  try {
+    await runGuardedRequest(
+      (signal) => services.httpClient.send({ method: 'POST', url, headers: authHeadersFor(token) }, signal),
+      url,
+      services,
+    );
+  } catch {
+    // Signing out locally does not depend on the server.
+  }
+}
 
 export async function signIn(services: SessionServices, phone: string, password: string): Promise<Session> {
   const url = apiUrl('auth/login');
@@ -34,19 +64,21 @@ export async function signIn(services: SessionServices, phone: string, password:
   );
   const answer = decodeAuthResponse(response);
   if (response.status !== 200) throw new ApiException(readApiErrorMessage(answer), false, false);
+  // A success without a token, or with one no request header can carry, would leave a session that
+  // every request fails.
+  if (!isUsableToken(answer.token)) throw new ApiException(unexpectedErrorText, false, false);
   const session = parseSession(answer);
-  // A success without a token would leave a session that every request refuses.
-  if (typeof answer.token !== 'string' || answer.token.trim() === '') {
-    throw new ApiException(unexpectedErrorText, false, false);
-  }
   const storage = platform().secureStorage;
   const old = await storage.readTogether([accessTokenKey, offlineScopeKey]);
   const oldToken = old[accessTokenKey] ?? '';
+  // The token this one replaces (another tab's session) must not stay valid on the server.
+  if (oldToken !== '' && oldToken !== session.token) await revokeOnServer(services, oldToken);
   await storage.write(accessTokenKey, session.token);
   if (oldToken !== '' && oldToken !== session.token) {
     await purgeOfflineScopes(services, old[offlineScopeKey] ?? null, oldToken);
   }
   await saveOfflineSession(services, answer, session.token);
+  tellOtherTabs();
   return session;
 }
 
@@ -96,6 +128,9 @@ export async function restoreSession(services: SessionServices, token: string): 
   const answer = decodeAuthResponse(response);
   const status = response.status;
   const stillCurrent = (await readStoredAccessToken()) === token;
+  // A 200 without a readable user (a captive portal's page, say) says nothing about the session:
+  // it is kept as for a failed check.
+  if (status === 200 && !isJsonMap(answer.user)) return restoreOfflineSession(services, token);
   if (status === 200) {
     if (!stillCurrent) return null;
     const session = parseSession({ ...answer, token });
@@ -118,22 +153,15 @@ export async function restoreSession(services: SessionServices, token: string): 
   return null;
 }
 
-/** Tells the server when reachable; the local session always ends. Never fails for the user. */
-export async function signOut(services: SessionServices): Promise<void> {
-  const token = (await readStoredAccessToken()) ?? '';
-  if (token !== '') {
-    const url = apiUrl('auth/logout');
-    try {
-      await runGuardedRequest(
-        (signal) => services.httpClient.send({ method: 'POST', url, headers: authHeadersFor(token) }, signal),
-        url,
-        services,
-      );
-    } catch {
-      // Signing out locally does not depend on the server.
-    }
-  }
-  await endLocalSession(services, token);
+/**
+ * Tells the server when reachable; the local session always ends. Never fails for the user. `token`
+ * is the session the screen shows (the stored one when absent); when another tab has stored another
+ * session since, only the given one ends.
+ */
+export async function signOut(services: SessionServices, token?: string): Promise<void> {
+  const ending = token ?? (await readStoredAccessToken()) ?? '';
+  if (ending !== '') await revokeOnServer(services, ending);
+  await endLocalSession(services, ending);
 }
 
 export async function endLocalSession(services: SessionServices, token: string): Promise<void> {
@@ -157,5 +185,6 @@ export async function endLocalSession(services: SessionServices, token: string):
       // Keep deleting the others.
     }
   }
+  if (storedToken !== '') tellOtherTabs();
   await purgeOfflineScopes(services, stored[offlineScopeKey] ?? null, token || null);
 }

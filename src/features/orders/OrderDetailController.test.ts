@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import {
+  NoSavedCopyError,
   OperationNotSentError,
   OutcomeUnknownError,
   operationNotSentText,
@@ -156,5 +157,20 @@ describe('OrderDetailController', () => {
     await controller.showDeliveryCode(h);
     expect(h.showSnack).toHaveBeenCalledWith('الطلب ليس مع المندوب.');
     expect(h.showDeliveryCode).toHaveBeenCalledTimes(1);
+  });
+
+  it('the delivery code asked while the server is blocked: the fallback text, no error in the console', async () => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    logged.mockClear();
+    // What the caching client answers for a code (never cached) while the breaker blocks the server.
+    platform.http.enqueue(answer(200, orderRow(7)), (request) => {
+      throw new NoSavedCopyError(request.url);
+    });
+    const controller = new OrderDetailController(api, 7);
+    await controller.start();
+    const h = hooks(true);
+    await controller.showDeliveryCode(h);
+    expect(h.showSnack).toHaveBeenCalledWith(orderActionFallbackText);
+    expect(logged).not.toHaveBeenCalled();
   });
 });

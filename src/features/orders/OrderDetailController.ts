@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../app/api/ApiException';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
+import { isConnectivityFailure } from '../../app/api/timeLimits';
 import { writeFailureMessage } from '../../app/api/writeFailureMessage';
 import { ScreenController } from '../../app/ScreenController';
 import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
@@ -95,7 +96,11 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
       if (!this.isDisposed) {
         hooks.showSnack(error instanceof ApiException ? error.message : orderActionFallbackText);
       }
-      if (!(error instanceof ApiException)) console.error('delivery code failed', error);
+      // A server that cannot be reached is expected (the offline banner explains it); anything else
+      // is a fault.
+      if (!(error instanceof ApiException) && !isConnectivityFailure(error)) {
+        console.error('delivery code failed', error);
+      }
       return;
     }
     if (this.isDisposed) return;

@@ -1,6 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { ApiException } from '../../../app/api/ApiException';
 import { PharmacyApi } from '../../../app/api/PharmacyApi';
 import {
+  NoSavedCopyError,
   OperationNotSentError,
   OutcomeUnknownError,
   operationNotSentText,
@@ -16,6 +18,7 @@ import {
   type CatalogUi,
   catalogCacheKey,
   mergeOffersWithCentralProducts,
+  reportUnexpected,
 } from './CatalogController';
 import { type CatalogItem, parseCentralProductRow, parseWarehouseOfferRow } from './model';
 
@@ -610,5 +613,24 @@ describe('mergeOffersWithCentralProducts', () => {
     );
     expect(merged.map((i) => i.productId)).toEqual([12, 30]);
     expect(Object.isFrozen(merged)).toBe(true);
+  });
+});
+
+describe('reportUnexpected', () => {
+  it.each([
+    // Given the failure, whether it is a fault worth the console.
+    [
+      'no saved copy while offline',
+      new NoSavedCopyError('https://api.test/api/v1/warehouse-products'),
+      false,
+    ],
+    ['a write not sent', new OperationNotSentError('https://api.test/api/v1/cart/items'), false],
+    ['a connectivity ApiException', new ApiException('تعذر الاتصال بالخادم.', true, false), false],
+    ['a programming fault', new TypeError('x is undefined'), true],
+  ])('%s', (_name, error, logged) => {
+    const spy = vi.spyOn(console, 'error').mockImplementation(() => {});
+    reportUnexpected(error);
+    expect(spy).toHaveBeenCalledTimes(logged ? 1 : 0);
+    spy.mockRestore();
   });
 });

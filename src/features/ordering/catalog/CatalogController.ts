@@ -5,6 +5,7 @@
  */
 import { ApiException } from '../../../app/api/ApiException';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
+import { isConnectivityFailure } from '../../../app/api/timeLimits';
 import { writeFailureMessage } from '../../../app/api/writeFailureMessage';
 import { ScreenController } from '../../../app/ScreenController';
 import { platform } from '../../../platform/index';
@@ -485,7 +486,11 @@ export class CatalogController extends ScreenController<CatalogScreenState> {
   }
 }
 
-/** Failures that are not API errors are programming faults: they surface in the console. */
+/**
+ * Failures that are not API errors are programming faults: they surface in the console. A server
+ * that cannot be reached (no saved copy, nothing sent) is expected; the offline banner explains it.
+ */
 export function reportUnexpected(error: unknown): void {
+  if (isConnectivityFailure(error)) return;
   console.error(error);
 }
