@@ -3,6 +3,8 @@
  * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
  * geolocation directly.
  */
+import type { BarcodeScanner } from './barcodeScanner';
+import { MemoryBarcodeScanner } from './barcodeScanner';
 import type { Clock } from './clock';
 import { utcNow } from './clock';
 import type { Connectivity } from './connectivity';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** The camera barcode scanner. */
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 let current: Platform | null = null;
@@ -49,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly barcodeScanner: MemoryBarcodeScanner;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    barcodeScanner: new MemoryBarcodeScanner(),
     ...overrides,
   };
 }
