@@ -71,6 +71,7 @@ function RoundButton({
         sx={{
           width: 48,
           height: 48,
+          borderRadius: '50%',
           color: '#fff',
           bgcolor: 'rgba(0, 0, 0, 0.45)',
           '&:hover': { bgcolor: 'rgba(0, 0, 0, 0.6)' },
