@@ -7,7 +7,7 @@
  */
 import { execFileSync } from 'node:child_process';
 import { fileURLToPath } from 'node:url';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 import { chromium } from 'playwright-core';
 import { createServer } from 'vite';
 

@@ -6,7 +6,7 @@ import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import bwipjs from 'bwip-js';
+import bwipjs from 'bwip-js/node';
 
 /**
  * The size the scanner asks for, so Chromium passes it on uncropped. A 390 x 844 view shows the middle
@@ -52,7 +52,7 @@ type MatrixSymbol = { pixs: number[]; pixx: number; pixy: number };
 
 /** An EAN-13 (bars from the symbol's space and bar widths) on a white label. */
 export function ean13Picture(code: string, module = 2, barHeight = 90): Picture {
-  const [symbol] = bwipjs.raw({ bcid: 'ean13', text: code } as never) as LinearSymbol[];
+  const [symbol] = bwipjs.raw({ bcid: 'ean13', text: code }) as LinearSymbol[];
   if (!symbol) throw new Error('no EAN-13 symbol');
   const picture = greyPicture(fakeVideoSize.width, fakeVideoSize.height);
   const modules = symbol.sbs.reduce((sum, width) => sum + width, 0);
@@ -78,7 +78,7 @@ export function ean13Picture(code: string, module = 2, barHeight = 90): Picture 
 
 /** A GS1 Data Matrix of the element string, e.g. "(01)...(10)...", on a white label. */
 export function gs1DataMatrixPicture(elementString: string, module = 5): Picture {
-  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: elementString } as never) as MatrixSymbol[];
+  const [symbol] = bwipjs.raw({ bcid: 'gs1datamatrix', text: elementString }) as MatrixSymbol[];
   if (!symbol) throw new Error('no Data Matrix symbol');
   const picture = greyPicture(fakeVideoSize.width, fakeVideoSize.height);
   const centre = windowCentre(picture);
