@@ -54,7 +54,8 @@ export function copyCrop(source: CanvasImageSource, crop: FrameCrop, canvas: HTM
   return true;
 }
 
-function problemOf(error: unknown): CameraProblem {
+/** What a failed getUserMedia means for the user. */
+export function cameraProblemOf(error: unknown): CameraProblem {
   const name = error instanceof Error || error instanceof DOMException ? error.name : '';
   switch (name) {
     case 'NotAllowedError':
@@ -205,7 +206,7 @@ class CameraScannerSession implements BarcodeScannerSession {
     try {
       stream = await media.getUserMedia({ audio: false, video: { ...pictureSize, ...video } });
     } catch (error) {
-      if (generation === this.generation) this.report(problemOf(error));
+      if (generation === this.generation) this.report(cameraProblemOf(error));
       return;
     }
     if (generation !== this.generation) {
