@@ -1,3 +1,4 @@
+import { BrowserBarcodeScanner } from './browserBarcodeScanner';
 import { BrowserLocationService } from './browserLocation';
 import { BrowserSecureStorage } from './browserSecureStorage';
 import { utcNow } from './clock';
@@ -26,5 +27,6 @@ export function createBrowserPlatform(): Platform {
     externalLinks: new BrowserExternalLinks(),
     location: new BrowserLocationService(),
     tabs: new BroadcastTabChannel('tavik-pharma-ordering-session'),
+    barcodeScanner: new BrowserBarcodeScanner(),
   };
 }

@@ -3,6 +3,8 @@
  * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
  * geolocation directly.
  */
+import type { BarcodeScanner } from './barcodeScanner';
+import { MemoryBarcodeScanner } from './barcodeScanner';
 import type { Clock } from './clock';
 import { utcNow } from './clock';
 import type { Connectivity } from './connectivity';
@@ -46,6 +48,8 @@ export interface Platform {
   readonly location: LocationService;
   /** Messages to the app's other tabs (a change of the stored session). */
   readonly tabs: TabChannel;
+  /** The camera barcode scanner. */
+  readonly barcodeScanner: BarcodeScanner;
 }
 
 let current: Platform | null = null;
@@ -70,6 +74,7 @@ export interface MemoryPlatform extends Platform {
   readonly externalLinks: RecordingExternalLinks;
   readonly location: MemoryLocationService;
   readonly tabs: MemoryTabChannel;
+  readonly barcodeScanner: MemoryBarcodeScanner;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -89,6 +94,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     externalLinks: new RecordingExternalLinks(),
     location: new MemoryLocationService(),
     tabs: new MemoryTabChannel(),
+    barcodeScanner: new MemoryBarcodeScanner(),
     ...overrides,
   };
 }

@@ -14,14 +14,15 @@ import { shellTestSession } from './testing';
 // The shell is tested over test pages that show what the shell hands them and asks of them.
 vi.mock('./pages', async () => {
   const { CatalogStandIn } = await import('./standins/CatalogStandIn');
-  const { CartTestPage, HomeTestPage, OrdersListTestPage } = await import('./testPages');
-  const { BarcodeScannerStandIn } = await import('./standins/BarcodeScannerStandIn');
+  const { BarcodeScannerTestPage, CartTestPage, HomeTestPage, OrdersListTestPage } = await import(
+    './testPages'
+  );
   return {
     CatalogPage: CatalogStandIn,
     HomePage: HomeTestPage,
     CartPage: CartTestPage,
     OrdersListPage: OrdersListTestPage,
-    BarcodeScannerPage: BarcodeScannerStandIn,
+    BarcodeScannerPage: BarcodeScannerTestPage,
     pickApprovedWarehouse: vi.fn(async () => undefined),
   };
 });

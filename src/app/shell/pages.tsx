@@ -6,6 +6,7 @@ import type { ComponentType } from 'react';
 import { HomeScreen } from '../../features/operations/home/HomeScreen';
 import { CartScreen } from '../../features/ordering/cart/CartScreen';
 import { CatalogScreen } from '../../features/ordering/catalog/CatalogScreen';
+import { BarcodeScannerRoute } from '../../features/ordering/scanner/BarcodeScannerRoute';
 import type { Warehouse } from '../../features/ordering/warehouses/model';
 import { pickApprovedWarehouse as pickFromWarehouseList } from '../../features/ordering/warehouses/WarehouseListScreen';
 import { OrdersListScreen } from '../../features/orders/OrdersListScreen';
@@ -18,7 +19,6 @@ import type {
   ShellHomePageProps,
   ShellOrdersListProps,
 } from './pageContracts';
-import { BarcodeScannerStandIn } from './standins/BarcodeScannerStandIn';
 
 export type {
   ShellBarcodeScannerProps,
@@ -34,7 +34,7 @@ export const CatalogPage: ComponentType<ShellCatalogPageProps> = CatalogScreen;
 export const HomePage: ComponentType<ShellHomePageProps> = HomeScreen;
 export const CartPage: ComponentType<ShellCartPageProps> = CartScreen;
 export const OrdersListPage: ComponentType<ShellOrdersListProps> = OrdersListScreen;
-export const BarcodeScannerPage: ComponentType<ShellBarcodeScannerProps> = BarcodeScannerStandIn;
+export const BarcodeScannerPage: ComponentType<ShellBarcodeScannerProps> = BarcodeScannerRoute;
 
 /** Pushes the approved warehouses as a picker; resolves with the chosen one. */
 export function pickApprovedWarehouse(

@@ -5,7 +5,12 @@ import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import Typography from '@mui/material/Typography';
 import { useImperativeHandle, useState } from 'react';
-import type { ShellCartPageProps, ShellHomePageProps, ShellOrdersListProps } from './pageContracts';
+import type {
+  ShellBarcodeScannerProps,
+  ShellCartPageProps,
+  ShellHomePageProps,
+  ShellOrdersListProps,
+} from './pageContracts';
 import { PlaceholderPage } from './standins/PlaceholderPage';
 
 /** The home page: the shell's counters and the actions it hands down. */
@@ -68,4 +73,9 @@ export function CartTestPage({ handleRef }: ShellCartPageProps) {
 /** The orders list. */
 export function OrdersListTestPage({ close }: ShellOrdersListProps) {
   return <PlaceholderPage title="طلباتي" onBack={close} />;
+}
+
+/** The barcode scanner: leaving it reads no code. */
+export function BarcodeScannerTestPage({ close }: ShellBarcodeScannerProps) {
+  return <PlaceholderPage title="مسح الباركود" onBack={() => close()} />;
 }

@@ -5,6 +5,7 @@
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
 import type { Navigator } from '../../../app/navigation';
 import { openPriceComparison } from '../comparison/PriceComparisonSheet';
+import { openBarcodeScanner as openScanner } from '../scanner/BarcodeScannerRoute';
 import type { Warehouse } from '../warehouses/model';
 import { pickApprovedWarehouse } from '../warehouses/WarehouseListScreen';
 import type { CatalogItem, SaleUnit } from './model';
@@ -31,10 +32,7 @@ export function openWarehouseFilterPicker(
   return pickApprovedWarehouse(navigator, api, { mode: 'filter' });
 }
 
-/**
- * The barcode scanner, resolving with the code read. There is no scanner yet: the scan button opens
- * nothing and the catalog keeps its search.
- */
-export function openBarcodeScanner(_navigator: Navigator): Promise<string | null> {
-  return Promise.resolve(null);
+/** The barcode scanner as a full page, resolving with the code read. */
+export function openBarcodeScanner(navigator: Navigator): Promise<string | undefined> {
+  return openScanner(navigator);
 }
