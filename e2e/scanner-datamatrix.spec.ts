@@ -6,7 +6,7 @@ import { fakeCameraLaunchOptions, gs1DataMatrixPicture, writeFakeVideo } from '.
 const gtin = `0${ean13('621000000002')}`;
 const video = writeFakeVideo('gs1-datamatrix', gs1DataMatrixPicture(`(01)${gtin}(10)LOT42A`));
 
-test.use({ launchOptions: fakeCameraLaunchOptions(video), permissions: ['camera'] });
+test.use({ launchOptions: fakeCameraLaunchOptions(video), permissions: ['camera', 'geolocation'] });
 
 test('a GS1 Data Matrix with a batch is read as its GTIN-14 from the catalog scan button', async ({
   page,

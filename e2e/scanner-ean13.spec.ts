@@ -12,7 +12,7 @@ import {
 const code = ean13('621000000001');
 const video = writeFakeVideo('ean13', ean13Picture(code));
 
-test.use({ launchOptions: fakeCameraLaunchOptions(video), permissions: ['camera'] });
+test.use({ launchOptions: fakeCameraLaunchOptions(video), permissions: ['camera', 'geolocation'] });
 
 // The scanner must work under the app's content security policy: no eval, WebAssembly from our origin.
 const contentSecurityPolicy = [

@@ -7,7 +7,8 @@ options.args = [
   ...options.args.filter((arg) => arg !== '--use-fake-ui-for-media-stream'),
   '--deny-permission-prompts',
 ];
-test.use({ launchOptions: options, permissions: [] });
+// Location stays granted: the pharmacy's location check comes before the shell.
+test.use({ launchOptions: options, permissions: ['geolocation'] });
 
 test('a refused camera shows why, keeps manual entry and lets the user leave', async ({ page }) => {
   await openSignedIn(page);

@@ -7,7 +7,7 @@ const options = fakeCameraLaunchOptions();
 options.args = options.args.map((arg) =>
   arg === '--use-fake-device-for-media-stream' ? '--use-fake-device-for-media-stream=device-count=2' : arg,
 );
-test.use({ launchOptions: options, permissions: ['camera'] });
+test.use({ launchOptions: options, permissions: ['camera', 'geolocation'] });
 
 const scanner = (page: Page) => page.getByTestId('barcode-scanner-screen');
 

@@ -123,6 +123,20 @@ describe('LocationGate', () => {
     expect(memory.http.requests.filter((r) => r.method === 'POST')).toHaveLength(0);
   });
 
+  it('a return to the foreground checks behind the shell, which keeps its state unless the answer changes', async () => {
+    memory.http.enqueue(organization(true), organization(true), organization(false));
+    show();
+    const shell = await screen.findByTestId('main-shell');
+    await resume();
+    await vi.waitFor(() => expect(reads()).toHaveLength(2));
+    expect(screen.queryByText('جارٍ التحقق من موقع المنشأة')).toBeNull();
+    // The very element: nothing under the gate was built again.
+    expect(screen.getByTestId('main-shell')).toBe(shell);
+    await resume();
+    expect(await screen.findByRole('dialog')).toHaveTextContent('الموقع الفعلي إلزامي');
+    expect(screen.queryByTestId('main-shell')).toBeNull();
+  });
+
   it('a return to the foreground builds the capture screen anew and shows the dialog again', async () => {
     memory.http.enqueue(organization(false), organization(false));
     const { onSignOutRequested } = show();

@@ -53,7 +53,7 @@ export function LocationGate({ service, onSignOutRequested, children }: Location
       <LocationCaptureScreen
         service={service}
         organizationName={check.value.organizationName}
-        onRecheck={controller.recheckLocationOnResume}
+        onRecheck={() => controller.recheckLocationOnResume()}
         onSignOutRequested={onSignOutRequested}
       />
     );
@@ -94,7 +94,7 @@ export function LocationPermissionGate({
     return (
       <LocationGateErrorPanel
         text={locationGateErrorText(check.error)}
-        onRetry={controller.checkLocationPermissionOnResume}
+        onRetry={() => controller.checkLocationPermissionOnResume()}
         onSignOutRequested={onSignOutRequested}
       />
     );
@@ -105,7 +105,7 @@ export function LocationPermissionGate({
         permission={check.value}
         busy={state.busy}
         onRequest={() => void controller.requestLocationPermissionFlow()}
-        onRecheck={controller.checkLocationPermissionOnResume}
+        onRecheck={() => controller.checkLocationPermissionOnResume()}
         onSignOutRequested={onSignOutRequested}
       />
     );

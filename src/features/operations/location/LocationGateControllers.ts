@@ -17,7 +17,9 @@ export interface CheckState<T> {
 
 /**
  * A check that runs on start and again on every return to the foreground; only the newest run may
- * show, and while one runs the checking view replaces whatever was shown.
+ * show. While a check runs, the checking view replaces whatever was shown, except on a return to the
+ * foreground over the shell: that check runs behind it, so the shell and the pages over it keep their
+ * state unless the answer takes the shell away.
  */
 abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
   private generation = 0;
@@ -39,10 +41,10 @@ abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
     void this.run('start');
   }
 
-  protected async run(mode: 'start' | 'recheck' | 'ask'): Promise<void> {
+  protected async run(mode: 'start' | 'recheck' | 'ask', behindShown = false): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    this.update({ check: { kind: 'running' } });
+    if (!behindShown) this.update({ check: { kind: 'running' } });
     let next: PendingCheck<T>;
     try {
       next = { kind: 'done', value: await this.load(mode) };
@@ -75,14 +77,15 @@ export class LocationGateController extends RecheckingController<LocationVerific
   }
 
   protected onResumed(): void {
-    void this.recheckLocationOnResume();
+    const { check } = this.state;
+    void this.recheckLocationOnResume(check.kind === 'done' && check.value.verified);
   }
 
   /** The error panel's retry, the offline notice's "تحقق الآن", a capture and each return re-check. */
-  readonly recheckLocationOnResume = async (): Promise<void> => {
+  readonly recheckLocationOnResume = async (behindShown = false): Promise<void> => {
     if (this.isDisposed || this.state.busy) return;
     this.update({ busy: true });
-    await this.run('recheck');
+    await this.run('recheck', behindShown);
     if (!this.isDisposed) this.update({ busy: false });
   };
 }
@@ -101,12 +104,13 @@ export class LocationPermissionController extends RecheckingController<LocationP
   }
 
   protected onResumed(): void {
-    this.checkLocationPermissionOnResume();
+    const { check } = this.state;
+    this.checkLocationPermissionOnResume(check.kind === 'done' && check.value.granted);
   }
 
-  readonly checkLocationPermissionOnResume = (): void => {
+  readonly checkLocationPermissionOnResume = (behindShown = false): void => {
     if (this.isDisposed || this.state.busy) return;
-    void this.run('recheck');
+    void this.run('recheck', behindShown);
   };
 
   /** The permission screen's main button while the permission can still be asked for. */
