@@ -1,6 +1,6 @@
 import type { Page } from '@playwright/test';
 import { demo, expect, openSignedIn, test } from './fixtures';
-import { findCutText, findSmallIconButtons, findTextNotInCairo } from './look';
+import { findCutText, findSmallIconButtons, findTextNotInCairo, textFitsWhole } from './look';
 import { openOrdersList, seedCart } from './steps';
 
 /** Lets fonts, images and lazy answers settle before anything is measured. */
@@ -30,6 +30,11 @@ test.describe('what a pharmacist sees at phone size', () => {
     await page.getByTestId('tavik-shell-tab-catalog').click();
     await expect(page.getByTestId('catalog-add-enabled').first()).toBeVisible();
     await expectWellSet(page, 'catalog');
+    for (const text of ['اسم الدواء، الاسم العلمي أو الباركود', 'الكلفة الفعلية للوحدة']) {
+      const shown = await textFitsWhole(page, text);
+      expect(shown.length, `${text} is shown`).toBeGreaterThan(0);
+      expect(shown.every(Boolean), `${text} shows whole`).toBe(true);
+    }
 
     await page.getByTestId('tavik-shell-tab-more').click();
     await expect(page.getByTestId('tavik-more-page')).toBeVisible();
@@ -46,6 +51,37 @@ test.describe('what a pharmacist sees at phone size', () => {
     await page.getByTestId('tavik-shell-tab-cart').click();
     await expect(page.getByTestId('cart-line').first()).toBeVisible();
     await expectWellSet(page, 'cart');
+  });
+
+  test('a message shown while the checkout sheet is open leaves its choices reachable', async ({
+    page,
+    server,
+    baseURL,
+  }) => {
+    await seedCart(baseURL!, { 3: 2, 5: 1 });
+    await server.faults([
+      { path: 'cart/items/*', method: 'PATCH', status: 422, body: { message: 'الكمية غير متاحة حالياً.' } },
+    ]);
+    await openSignedIn(page);
+    await page.getByTestId('tavik-shell-tab-cart').click();
+    await page.getByTestId('cart-line-increase').first().click();
+    await expect(page.getByText('الكمية غير متاحة حالياً.')).toBeVisible();
+    // Above the cart's own bar: its send button stays reachable under the message.
+    await expect(page.getByTestId('cart-submit')).toBeEnabled();
+    expect(
+      await page.getByTestId('cart-submit').evaluate((button) => {
+        const r = button.getBoundingClientRect();
+        return button.contains(document.elementFromPoint(r.left + r.width / 2, r.top + r.height / 2));
+      }),
+    ).toBe(true);
+    await page.getByTestId('cart-submit').click();
+    const sheet = page.getByTestId('checkout-sheet');
+    await expect(sheet).toBeVisible();
+    // A real click lands only where nothing covers the control.
+    await sheet.getByRole('radio', { name: 'شراء آجل' }).click();
+    await expect(sheet.getByRole('radio', { name: 'شراء آجل' })).toBeChecked();
+    await sheet.getByRole('radio', { name: 'دفع عند الاستلام' }).click();
+    await expect(sheet.getByRole('radio', { name: 'دفع عند الاستلام' })).toBeChecked();
   });
 
   test('every pushed page centres its title', async ({ page }) => {
@@ -72,7 +108,8 @@ test.describe('what a pharmacist sees at phone size', () => {
       ['كشف الحساب', 'كشف حساب الصيدلية'],
       ['الائتمان والفواتير', 'الائتمان والفواتير الآجلة'],
       ['المذاخر المعتمدة', 'المذاخر المعتمدة'],
-      ['فريق الصيدلية', 'فريق الصيدلية'],
+      ['فريق الصيدلية', 'فريق صيدلية دار الشفاء'],
+      ['خطة الشراء الذكية', 'إعادة التزويد الذكية'],
     ] as const) {
       await page.getByTestId('tavik-more-page').getByText(tile, { exact: true }).click();
       await centred(title);

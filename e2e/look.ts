@@ -100,3 +100,35 @@ export function findSmallIconButtons(page: Page): Promise<string[]> {
       ),
   );
 }
+
+/** Whether a shown text of one line fits its box whole (measured in its font), or is cut short. */
+export function textFitsWhole(page: Page, text: string): Promise<boolean[]> {
+  return page.evaluate((wanted) => {
+    const canvas = document.createElement('canvas').getContext('2d')!;
+    const fits = (el: HTMLElement, shown: string) => {
+      const style = getComputedStyle(el);
+      canvas.font = `${style.fontStyle} ${style.fontWeight} ${style.fontSize} ${style.fontFamily}`;
+      const room =
+        el.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+      return canvas.measureText(shown).width <= room + 0.5;
+    };
+    const results: boolean[] = [];
+    for (const input of document.querySelectorAll<HTMLInputElement>('input[placeholder]')) {
+      if (input.placeholder === wanted && input.getClientRects().length > 0) {
+        const placeholder = getComputedStyle(input, '::placeholder');
+        canvas.font = `${placeholder.fontStyle} ${placeholder.fontWeight} ${placeholder.fontSize} ${placeholder.fontFamily}`;
+        const style = getComputedStyle(input);
+        const room =
+          input.clientWidth - Number.parseFloat(style.paddingLeft) - Number.parseFloat(style.paddingRight);
+        results.push(canvas.measureText(wanted).width <= room + 0.5);
+      }
+    }
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.textContent?.trim() !== wanted || !node.parentElement) continue;
+      if (node.parentElement.getClientRects().length === 0) continue;
+      results.push(fits(node.parentElement, wanted));
+    }
+    return results;
+  }, text);
+}

@@ -1,15 +1,12 @@
 import { type Clock, utcNow } from '../../platform/clock';
 import type { HttpClient } from '../../platform/http';
 import { appOfflineStore } from '../offline/OfflineCacheStore';
+import type { OfflineScopeStore } from '../offline/OfflineScopeStore';
 import { createPlainClient } from './clientChains';
 import { appHostBreaker, type HostBreaker } from './hostBreaker';
 import { maxRequestTimeoutMs } from './timeLimits';
 
 /** The cached answers of one identity (the app-wide OfflineCacheStore satisfies it). */
-export interface OfflineScopeStore {
-  purgeScope(scope: string): Promise<void>;
-}
-
 export interface SessionLike {
   readonly token: string;
 }

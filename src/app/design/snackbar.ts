@@ -1,4 +1,5 @@
 import { createContext, useContext, useEffect, useMemo, useRef } from 'react';
+import { RouteActiveContext } from '../navigation/context';
 
 export interface SnackbarOptions {
   /** A button on the message that only closes it (e.g. "حسناً"). */
@@ -60,9 +61,11 @@ export function useScreenSnackbar(): SnackbarService {
 export function useSnackbarClearance(ref: { readonly current: HTMLElement | null }): void {
   // Outside a provider there are no messages to keep clear of.
   const service = useContext(SnackbarContext);
+  // A bar under another page or behind another tab is not on screen.
+  const shown = useContext(RouteActiveContext);
   useEffect(() => {
     const element = ref.current;
-    if (!element || !service) return;
+    if (!element || !service || !shown) return;
     const bottomGap = () => window.innerHeight - element.getBoundingClientRect().bottom;
     let withdraw = service.reserveBottom(element.offsetHeight + Math.max(0, bottomGap()));
     if (typeof ResizeObserver !== 'function') return withdraw;
@@ -75,5 +78,5 @@ export function useSnackbarClearance(ref: { readonly current: HTMLElement | null
       observer.disconnect();
       withdraw();
     };
-  }, [ref, service]);
+  }, [ref, service, shown]);
 }

@@ -1,11 +1,11 @@
 import { type Clock, utcNow } from '../../platform/clock';
 import type { Folder } from '../../platform/files';
 import { platform } from '../../platform/index';
-import type { OfflineScopeStore } from '../api/AppServices';
 import { isJsonMap, type JsonMap } from '../api/json';
 import { fnv1a64Hex } from '../session/offlineScope';
 import { readOfflineScope } from '../session/offlineSession';
 import { fromBase64, toBase64 } from './base64';
+import type { OfflineScopeStore } from './OfflineScopeStore';
 import { retentionForPath, shouldInvalidate } from './pathRules';
 
 export const offlineReadFolderName = 'tavik_offline_read';

@@ -1,6 +1,7 @@
+import type { Clock } from '../../platform/clock';
 import { platform } from '../../platform/index';
-import type { AppServices } from '../api/AppServices';
 import { isJsonMap, type JsonMap } from '../api/json';
+import type { OfflineScopeStore } from '../offline/OfflineScopeStore';
 import { offlineScopeFor } from './offlineScope';
 import { parseSession, type Session } from './Session';
 import { accessTokenKey, offlineScopeKey, offlineSessionAtKey, offlineSessionKey } from './storageKeys';
@@ -33,7 +34,7 @@ export function readOfflineScope(): Promise<string | null> {
 
 /** Deletes what was saved under each distinct non-empty scope; every step's errors are ignored. */
 export async function purgeOfflineScopes(
-  services: Pick<AppServices, 'offlineStore'>,
+  services: { readonly offlineStore: OfflineScopeStore | null },
   scope: string | null,
   extra: string | null = null,
 ): Promise<void> {
@@ -55,7 +56,7 @@ export async function purgeOfflineScopes(
 }
 
 export async function updateOfflineScope(
-  services: Pick<AppServices, 'offlineStore'>,
+  services: { readonly offlineStore: OfflineScopeStore | null },
   session: Session,
 ): Promise<void> {
   const scope = offlineScopeFor(session);
@@ -66,7 +67,7 @@ export async function updateOfflineScope(
 }
 
 export async function saveOfflineSession(
-  services: Pick<AppServices, 'offlineStore' | 'clock'>,
+  services: { readonly offlineStore: OfflineScopeStore | null; readonly clock: Clock },
   answer: JsonMap,
   token: string,
 ): Promise<void> {
@@ -80,7 +81,7 @@ export async function saveOfflineSession(
 
 /** The saved session of this token when at most 7 days old; never throws. */
 export async function restoreOfflineSession(
-  services: Pick<AppServices, 'offlineStore' | 'clock'>,
+  services: { readonly offlineStore: OfflineScopeStore | null; readonly clock: Clock },
   token: string,
 ): Promise<Session | null> {
   try {

@@ -1,5 +1,6 @@
 import Box from '@mui/material/Box';
-import { type ReactNode, useState } from 'react';
+import { type ReactNode, useContext, useState } from 'react';
+import { RouteActiveContext } from '../navigation/context';
 
 export interface LazyIndexedStackProps {
   /** The position of the page shown. */
@@ -37,6 +38,7 @@ export function LazyIndexedStack({ index, pages }: LazyIndexedStackProps) {
   const current = nextShownPositions(shown, index, pages.length);
   // Adjusting state while rendering: React re-renders at once, before anything is committed.
   if (current !== shown) setShown(current);
+  const routeActive = useContext(RouteActiveContext);
 
   return (
     <Box sx={{ position: 'relative', width: '100%', height: '100%', overflow: 'hidden' }}>
@@ -55,7 +57,10 @@ export function LazyIndexedStack({ index, pages }: LazyIndexedStackProps) {
           >
             {current.has(position) ? (
               <Box data-testid={`tavik-lazy-page-${position}`} sx={{ minHeight: '100%' }}>
-                {build()}
+                {/* A page kept built behind another tab is not the one in use. */}
+                <RouteActiveContext.Provider value={routeActive && selected}>
+                  {build()}
+                </RouteActiveContext.Provider>
               </Box>
             ) : null}
           </Box>

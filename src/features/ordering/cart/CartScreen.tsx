@@ -19,6 +19,7 @@ import {
   TavikIcon,
   tavikColors,
   useSnackbar,
+  useSnackbarClearance,
 } from '../../../app/design';
 import { clampLines } from '../../../app/design/lineLimits';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
@@ -136,6 +137,9 @@ interface CartListProps {
 }
 
 function CartList({ cart, busy, onRefresh, onChangeQuantity, onRemove, onSubmit }: CartListProps) {
+  // Messages stand above the total and the send button, never over them.
+  const bottomBar = useRef<HTMLDivElement>(null);
+  useSnackbarClearance(bottomBar);
   return (
     <>
       <RefreshableArea onRefresh={onRefresh} data-testid="cart-list">
@@ -154,6 +158,7 @@ function CartList({ cart, busy, onRefresh, onChangeQuantity, onRemove, onSubmit 
         </Box>
       </RefreshableArea>
       <Box
+        ref={bottomBar}
         data-testid="cart-bottom-bar"
         sx={{
           mx: 1.5,

@@ -506,6 +506,8 @@ function SearchCard({ controller, state }: { controller: CatalogController; stat
     >
       <TextField
         fullWidth
+        // The hint is long for a phone's field between two icons: a size smaller, it shows whole.
+        sx={{ '& .MuiOutlinedInput-input::placeholder': { fontSize: 13.5 } }}
         placeholder="اسم الدواء، الاسم العلمي أو الباركود"
         value={state.searchText}
         onChange={(event) => controller.onCatalogSearchChanged(event.target.value)}
