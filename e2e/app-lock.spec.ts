@@ -239,7 +239,10 @@ test.describe('app lock', () => {
     // The home kept its state: still on the More page.
     await expect(page.getByTestId('tavik-more-page')).toBeVisible();
     await page.waitForTimeout(500);
-    const sent = (await server.requests()).filter((r) => !('_tavik_mobile_reachability' in r.query));
+    // The location gate checks again on each return to the app, lock or no lock: not the lock's doing.
+    const sent = (await server.requests()).filter(
+      (r) => !('_tavik_mobile_reachability' in r.query) && r.path !== 'organization/location',
+    );
     expect(sent.map((r) => r.path)).toEqual([]);
   });
 });
