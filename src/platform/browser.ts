@@ -1,3 +1,4 @@
+import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserSecureStorage } from './browserSecureStorage';
 import { utcNow } from './clock';
 import { BrowserConnectivity } from './connectivity';
@@ -16,5 +17,6 @@ export function createBrowserPlatform(): Platform {
     clock: utcNow,
     files: new OpfsFileSystem(),
     connectivity: new BrowserConnectivity(),
+    imagePicker: new BrowserImagePicker(),
   };
 }

@@ -9,6 +9,8 @@ import type { Connectivity } from './connectivity';
 import { ManualConnectivity } from './connectivity';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './imagePicker';
+import { MemoryImagePicker } from './imagePicker';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
 import { MemoryFileSystem } from './memoryFiles';
@@ -29,6 +31,8 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** Photos from the camera, downscaled and re-encoded. */
+  readonly imagePicker: ImagePicker;
 }
 
 let current: Platform | null = null;
@@ -49,6 +53,7 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly imagePicker: MemoryImagePicker;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +68,7 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    imagePicker: new MemoryImagePicker(),
     ...overrides,
   };
 }

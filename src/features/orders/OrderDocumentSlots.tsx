@@ -6,6 +6,7 @@
 
 import type { Order } from './model';
 import type { OrderDetailController } from './OrderDetailController';
+import { ReceiptSection } from './ReceiptSection';
 
 export interface OrderDocumentSlotProps {
   readonly order: Order;
@@ -20,6 +21,8 @@ export function OrderInvoiceActions(_props: OrderDocumentSlotProps) {
 }
 
 /** Receipt confirmation, issue report and the delivery receipt of a delivered order. */
-export function DeliveryReceiptSection(_props: OrderDocumentSlotProps) {
-  return null;
+export function DeliveryReceiptSection({ controller, busy }: OrderDocumentSlotProps) {
+  return (
+    <ReceiptSection api={controller.api} orderId={controller.orderId} controller={controller} busy={busy} />
+  );
 }
