@@ -7,6 +7,8 @@ import { financeModule } from './finance';
 import { homeModule } from './home';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
+import { receiptsModule } from './receipts';
+import { returnsModule } from './returns';
 import { warehousesModule } from './warehouses';
 
 /** Every area of the sample API, in registration order. Add a module with one line here. */
@@ -20,4 +22,6 @@ export const modules: readonly SampleModule[] = [
   cartModule,
   priceComparisonModule,
   checkoutModule,
+  receiptsModule,
+  returnsModule,
 ];
