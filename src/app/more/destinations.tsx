@@ -5,6 +5,8 @@
 import type { ReactNode } from 'react';
 import { CreditStatusScreen } from '../../features/ordering/credit/CreditStatusScreen';
 import { AccountStatementScreen } from '../../features/ordering/statement/AccountStatementScreen';
+import { outputReturnNotice } from '../../features/orders/returns/noticeOutput';
+import { ReturnsScreen } from '../../features/orders/returns/ReturnsScreen';
 import type { AccountApi, PharmacyApi } from '../api/PharmacyApi';
 import { PlaceholderPage } from '../shell/standins/PlaceholderPage';
 
@@ -54,7 +56,14 @@ export const moreDestinations = {
   staffAccounts: ({ close }: StaffAccountsDestination): ReactNode => (
     <PlaceholderPage title="فريق الصيدلية" onBack={close} />
   ),
-  returns: ({ close }: ReturnsDestination): ReactNode => <PlaceholderPage title="المرتجعات" onBack={close} />,
+  returns: ({ api, canPrintDocuments, close }: ReturnsDestination): ReactNode => (
+    <ReturnsScreen
+      api={api}
+      canPrintDocuments={canPrintDocuments}
+      close={close}
+      outputDocument={outputReturnNotice}
+    />
+  ),
   accountSecurity: ({ close }: AccountSecurityDestination): ReactNode => (
     <PlaceholderPage title="أمان الحساب" onBack={close} />
   ),
