@@ -25,6 +25,8 @@ export interface SampleReceipt {
   resolved_at: string | null;
   /** The write that made the record; the same id again answers with this record. */
   client_operation_id: string;
+  /** The names of the form's parts in the order they arrived (echoed so that tests can check it). */
+  received_fields: string[];
 }
 
 let receipts: SampleReceipt[] = [];
@@ -47,8 +49,13 @@ function seed(
     resolution_notes: null,
     resolved_at: null,
     client_operation_id: `00000000-0000-4000-8000-${String(nextReceiptId).padStart(12, '0')}`,
+    received_fields: [],
     ...extra,
   };
+  record.received_fields = ['status', 'client_operation_id'];
+  if (record.issue_type) record.received_fields.push('issue_type');
+  if (record.notes) record.received_fields.push('notes');
+  if (record.photo) record.received_fields.push('photo');
   nextReceiptId += 1;
   return record;
 }

@@ -85,6 +85,7 @@ function recordReceipt(ctx: ApiContext): ApiReply {
     photo,
     confirmed_at: new Date().toISOString(),
     client_operation_id: operationId,
+    received_fields: parts.map((p) => p.name),
   });
   const message = status === 'accepted' ? 'تم توثيق تأكيد الاستلام.' : 'تم تسجيل البلاغ وإحالته للمراجعة.';
   return ok({ message, receipt_confirmation: receiptAnswer(record) }, 201);
