@@ -1,12 +1,16 @@
 /**
  * The platform services the app uses, set once at start-up (browser) or per test (memory doubles).
- * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
- * geolocation directly.
+ * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera,
+ * geolocation, print or share directly.
  */
+import type { AssetReader } from './assets';
+import { MemoryAssetReader } from './assets';
 import type { Clock } from './clock';
 import { utcNow } from './clock';
 import type { Connectivity } from './connectivity';
 import { ManualConnectivity } from './connectivity';
+import type { DocumentOutput } from './documentOutput';
+import { MemoryDocumentOutput } from './documentOutput';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { AppLifecycle } from './lifecycle';
@@ -29,6 +33,10 @@ export interface Platform {
   readonly files: FileSystem;
   /** The device's network connections. */
   readonly connectivity: Connectivity;
+  /** Files shipped with the app (document fonts, WebAssembly). */
+  readonly assets: AssetReader;
+  /** Print dialog and share sheet for finished PDFs. */
+  readonly documentOutput: DocumentOutput;
 }
 
 let current: Platform | null = null;
@@ -49,6 +57,8 @@ export interface MemoryPlatform extends Platform {
   readonly lifecycle: ManualLifecycle;
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
+  readonly assets: MemoryAssetReader;
+  readonly documentOutput: MemoryDocumentOutput;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -63,6 +73,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     clock: utcNow,
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
+    assets: new MemoryAssetReader(),
+    documentOutput: new MemoryDocumentOutput(),
     ...overrides,
   };
 }
