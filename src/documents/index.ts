@@ -1,3 +1,6 @@
 export * from './model';
+export * from './printing';
+export * from './printShareFlow';
 export * from './readers';
+export * from './render';
 export * from './text';

@@ -1,12 +1,16 @@
 /**
  * The platform services the app uses, set once at start-up (browser) or per test (memory doubles).
- * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
- * geolocation directly.
+ * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera,
+ * geolocation, print or share directly.
  */
+import type { AssetReader } from './assets';
+import { MemoryAssetReader } from './assets';
 import type { Clock } from './clock';
 import { utcNow } from './clock';
 import type { Connectivity } from './connectivity';
 import { ManualConnectivity } from './connectivity';
+import type { DocumentOutput } from './documentOutput';
+import { MemoryDocumentOutput } from './documentOutput';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { ImagePicker } from './imagePicker';
@@ -33,6 +37,10 @@ export interface Platform {
   readonly connectivity: Connectivity;
   /** Photos from the camera, downscaled and re-encoded. */
   readonly imagePicker: ImagePicker;
+  /** Files shipped with the app (document fonts, WebAssembly). */
+  readonly assets: AssetReader;
+  /** Print dialog and share sheet for finished PDFs. */
+  readonly documentOutput: DocumentOutput;
 }
 
 let current: Platform | null = null;
@@ -54,6 +62,8 @@ export interface MemoryPlatform extends Platform {
   readonly files: MemoryFileSystem;
   readonly connectivity: ManualConnectivity;
   readonly imagePicker: MemoryImagePicker;
+  readonly assets: MemoryAssetReader;
+  readonly documentOutput: MemoryDocumentOutput;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -69,6 +79,8 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     files: new MemoryFileSystem(),
     connectivity: new ManualConnectivity(),
     imagePicker: new MemoryImagePicker(),
+    assets: new MemoryAssetReader(),
+    documentOutput: new MemoryDocumentOutput(),
     ...overrides,
   };
 }

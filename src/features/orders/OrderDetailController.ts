@@ -7,6 +7,8 @@ import { ApiException } from '../../app/api/ApiException';
 import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import { writeFailureMessage } from '../../app/api/writeFailureMessage';
 import { ScreenController } from '../../app/ScreenController';
+import type { PrintableDocument } from '../../documents/model';
+import { type DocumentJobHooks, printOrShareDocument } from '../../documents/printShareFlow';
 import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
 import type { DeliveryCode, Order } from './model';
 import {
@@ -107,6 +109,23 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
     } finally {
       if (!this.isDisposed) this.update({ busy: false });
     }
+  }
+
+  /**
+   * Prints or shares a document of this order (the invoice, the delivery receipt) under the screen's
+   * busy flag, which also holds back the receipt writes while the PDF is made.
+   */
+  printOrShareOrderDocument(
+    build: () => PrintableDocument,
+    share: boolean,
+    hooks: DocumentJobHooks,
+  ): Promise<void> {
+    const host = {
+      isShown: () => !this.isDisposed,
+      isBusy: () => this.state.busy,
+      setBusy: (busy: boolean) => this.update({ busy }),
+    };
+    return printOrShareDocument(host, build, share, hooks);
   }
 
   async showDeliveryCode(hooks: OrderDetailHooks): Promise<void> {
