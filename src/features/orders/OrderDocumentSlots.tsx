@@ -4,6 +4,7 @@
  * confirmation are part of the app.
  */
 
+import { DeliveryReceiptActions } from './DeliveryReceiptActions';
 import type { Order } from './model';
 import type { OrderDetailController } from './OrderDetailController';
 import { ReceiptSection } from './ReceiptSection';
@@ -21,8 +22,30 @@ export function OrderInvoiceActions(_props: OrderDocumentSlotProps) {
 }
 
 /** Receipt confirmation, issue report and the delivery receipt of a delivered order. */
-export function DeliveryReceiptSection({ controller, busy }: OrderDocumentSlotProps) {
+export function DeliveryReceiptSection({
+  order,
+  controller,
+  canPrintDocuments,
+  busy,
+}: OrderDocumentSlotProps) {
   return (
-    <ReceiptSection api={controller.api} orderId={controller.orderId} controller={controller} busy={busy} />
+    <ReceiptSection
+      api={controller.api}
+      orderId={controller.orderId}
+      controller={controller}
+      busy={busy}
+      renderDocumentActions={
+        canPrintDocuments
+          ? (confirmation) => (
+              <DeliveryReceiptActions
+                order={order}
+                confirmation={confirmation}
+                controller={controller}
+                busy={busy}
+              />
+            )
+          : undefined
+      }
+    />
   );
 }

@@ -1,6 +1,7 @@
-import { DocumentError, type PrintableDocument } from '../../../documents/model';
+import type { PrintableDocument } from '../../../documents/model';
+import { printDocument, shareDocument } from '../../../documents/printing';
 
-/** Prints or shares a return notice. */
-export async function outputReturnNotice(_document: PrintableDocument, _share: boolean): Promise<void> {
-  throw new DocumentError('تعذر تجهيز المستند أو فتح الطباعة.');
+/** Prints or shares a return notice through the platform's print dialog or share sheet. */
+export function outputReturnNotice(document: PrintableDocument, share: boolean): Promise<void> {
+  return share ? shareDocument(document) : printDocument(document);
 }
