@@ -87,19 +87,22 @@ describe('buildOrderInvoiceDocument', () => {
   it.each([
     [{ order_number: 'ORD-9', total_iqd: 61000, status: 'returned' }, 'ORD-9', '61,000 د.ع'],
     [{ total_iqd: '0' }, 'بدون رقم', null],
-  ])('an order without an invoice (%j)', (order, reference, remaining) => {
-    const doc = buildOrderInvoiceDocument(order);
-    expect(doc.reference).toBe(reference);
-    expect(doc.headerFields.get('حالة الفاتورة')).toBe('—');
-    expect(doc.headerFields.get('طريقة الدفع')).toBe('—');
-    expect(doc.headerFields.get('الصيدلية')).toBe('—');
-    expect(doc.headerFields.has('تاريخ الإصدار')).toBe(false);
-    const summary = doc.sections[0]!.summary;
-    expect(summary.get('المجموع الفرعي')).toBe('0 د.ع');
-    expect(summary.get('المدفوع')).toBe('0 د.ع');
-    expect(summary.get('المتبقي') ?? null).toBe(remaining);
-    if (order.status) expect(doc.headerFields.get('حالة الطلب')).toBe('returned');
-  });
+  ] as [Record<string, unknown>, string, string | null][])(
+    'an order without an invoice (%j)',
+    (order, reference, remaining) => {
+      const doc = buildOrderInvoiceDocument(order);
+      expect(doc.reference).toBe(reference);
+      expect(doc.headerFields.get('حالة الفاتورة')).toBe('—');
+      expect(doc.headerFields.get('طريقة الدفع')).toBe('—');
+      expect(doc.headerFields.get('الصيدلية')).toBe('—');
+      expect(doc.headerFields.has('تاريخ الإصدار')).toBe(false);
+      const summary = doc.sections[0]!.summary;
+      expect(summary.get('المجموع الفرعي')).toBe('0 د.ع');
+      expect(summary.get('المدفوع')).toBe('0 د.ع');
+      expect(summary.get('المتبقي') ?? null).toBe(remaining);
+      if (order.status) expect(doc.headerFields.get('حالة الطلب')).toBe('returned');
+    },
+  );
 
   it('prints an empty items list as the section with its empty text', () => {
     const doc = buildOrderInvoiceDocument({ items: 'none', invoice: [], pharmacy: 'x' });
