@@ -1,4 +1,5 @@
 export * from './model';
+export * from './orderInvoice';
 export * from './printing';
 export * from './printShareFlow';
 export * from './readers';

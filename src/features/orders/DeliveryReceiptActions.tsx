@@ -1,5 +1,5 @@
-import PictureAsPdfOutlined from '@mui/icons-material/PictureAsPdfOutlined';
 import PrintOutlined from '@mui/icons-material/PrintOutlined';
+import ShareOutlined from '@mui/icons-material/ShareOutlined';
 import Box from '@mui/material/Box';
 import Button from '@mui/material/Button';
 import type { JsonMap } from '../../app/api/json';
@@ -43,7 +43,7 @@ export function DeliveryReceiptActions({
       </Button>
       <Button
         variant="outlined"
-        startIcon={<PictureAsPdfOutlined />}
+        startIcon={<ShareOutlined />}
         disabled={busy}
         onClick={() => run(true)}
         data-testid="order-receipt-share"
