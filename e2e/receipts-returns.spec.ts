@@ -1,4 +1,6 @@
+import { readFile } from 'node:fs/promises';
 import type { Page } from '@playwright/test';
+import { compactText, pdfToText } from '../src/documents/testing/pdfText';
 import { expect, openSignedIn, test } from './fixtures';
 import { apiToken, card, openOrdersList } from './steps';
 
@@ -252,5 +254,41 @@ test.describe('returns', () => {
     const created = page.getByTestId('return-card').filter({ hasText: 'RET-2026-00010' });
     await expect(created).toContainText('الحالة: بانتظار مراجعة المذخر');
     await expect(created).toContainText(`القيمة الدائنة: ${2 * 1500 + 68000} د.ع`);
+  });
+
+  test('shares a return notice as a PDF whose text a reader gets back', async ({ page, server }) => {
+    await openSignedIn(page);
+    await openReturns(page);
+    const credited = page.getByTestId('return-card').filter({ hasText: 'RET-2026-00005' });
+    await credited.getByRole('button', { name: 'طباعة أو مشاركة PDF' }).click();
+    await page.getByRole('menuitem', { name: 'مشاركة PDF' }).click();
+    const dialog = page.getByRole('dialog');
+    await expect(dialog).toContainText('قد يتضمن الملف سبب المرتجع ومعلومات مالية. شاركه فقط مع جهة مخولة.');
+    const downloaded = page.waitForEvent('download');
+    await dialog.getByRole('button', { name: 'متابعة' }).click();
+    const download = await downloaded;
+    expect(download.suggestedFilename()).toBe('return-receipt-RET-2026-00005.pdf');
+    expect(await server.requests({ path: 'returns/5' })).toHaveLength(1);
+    // The menu is back once the notice is ready.
+    await expect(credited.getByRole('button', { name: 'طباعة أو مشاركة PDF' })).toBeEnabled();
+
+    const bytes = new Uint8Array(await readFile((await download.path())!));
+    const text = pdfToText(bytes);
+    // pdftotext may move a vowel mark across its letter: compare without the marks.
+    const bare = (t: string) => compactText(t).replace(/[\u064B-\u0652]/g, '');
+    for (const phrase of [
+      'إشعار طلب مرتجع',
+      'لا يعد هذا الإشعار قيداً دائناً إلا بعد اعتماد المرتجع',
+      'صدر إشعار دائن',
+      'نيكسيوم وصل بتاريخ صلاحية قصير.',
+      'استلمه المذخر',
+      'مواد المرتجع',
+      'القيمة الدائنة',
+    ]) {
+      expect(bare(text)).toContain(bare(phrase));
+    }
+    expect(text).toContain('RET-2026-00005');
+    expect(text).toContain('ORD-2026-01021');
+    expect(compactText(text)).toContain(compactText('46,000'));
   });
 });
