@@ -198,6 +198,30 @@ test.describe('receipt confirmation and issue reports', () => {
   });
 });
 
+test('shares the delivery receipt of a confirmed order from its receipt card', async ({ page }) => {
+  await openSignedIn(page);
+  await openOrdersList(page);
+  // 1038 was confirmed without remarks.
+  await card(page, 1038).click();
+  await expect(page.getByTestId('order-receipt-status')).toHaveText('تم توثيق الاستلام دون ملاحظات');
+  await page.getByTestId('order-receipt-share').click();
+  const downloaded = page.waitForEvent('download');
+  await page.getByRole('dialog').getByRole('button', { name: 'متابعة' }).click();
+  const download = await downloaded;
+  expect(download.suggestedFilename()).toBe('delivery-receipt-ORD-2026-01038.pdf');
+  const text = compactText(pdfToText(new Uint8Array(await readFile((await download.path())!))));
+  for (const phrase of [
+    'محضر استلام طلب',
+    'تم تأكيد الاستلام دون ملاحظات',
+    'صيدلية دار الشفاء',
+    'المواد المستلمة',
+  ]) {
+    expect(text).toContain(compactText(phrase));
+  }
+  expect(text).not.toContain(compactText('نوع البلاغ'));
+  await expect(page.getByTestId('order-receipt-print')).toBeEnabled();
+});
+
 test.describe('returns', () => {
   async function openReturns(page: Page): Promise<void> {
     await page.getByTestId('tavik-shell-tab-more').click();
