@@ -8,7 +8,7 @@ import { Blob, Buffer, ClusterLevel, Direction, Face, Font, shape } from 'harfbu
 
 /**
  * Settles once HarfBuzz's WebAssembly is ready. The browser build exports this promise in place of
- * the module's own top-level wait (see vite.config.ts); elsewhere the module is ready once imported.
+ * the module's own top-level wait (see scripts/harfbuzzForBrowser.ts); elsewhere the module is ready once imported.
  */
 export async function harfbuzzReady(): Promise<void> {
   await (harfbuzz as { readonly harfbuzzReady?: Promise<unknown> }).harfbuzzReady;
