@@ -25,6 +25,22 @@ async function receiptOf(baseURL: string, orderId: number): Promise<Record<strin
     .receipt_confirmation;
 }
 
+/** Serves the app under the production content policy's image and connection rules; returns its refusals. */
+async function serveWithImagePolicy(page: Page): Promise<string[]> {
+  const policy =
+    "default-src 'self'; script-src 'self' 'wasm-unsafe-eval'; style-src 'self' 'unsafe-inline'; font-src 'self'; img-src 'self' data: blob:; connect-src 'self'";
+  await page.route('**/*', async (route) => {
+    if (route.request().resourceType() !== 'document') return route.fallback();
+    const response = await route.fetch();
+    await route.fulfill({ response, headers: { ...response.headers(), 'content-security-policy': policy } });
+  });
+  const violations: string[] = [];
+  page.on('console', (message) => {
+    if (/Content Security Policy|Refused to/i.test(message.text())) violations.push(message.text());
+  });
+  return violations;
+}
+
 /** A PNG photo of that size drawn in the page, as a camera might hand it over. */
 async function generatedPhoto(page: Page, width: number, height: number): Promise<Buffer> {
   const bytes = await page.evaluate(
@@ -82,6 +98,7 @@ test.describe('receipt confirmation and issue reports', () => {
     server,
     baseURL,
   }) => {
+    const violations = await serveWithImagePolicy(page);
     await openOrder(page, 1030);
     const sheet = await openIssueSheet(page);
 
@@ -138,6 +155,8 @@ test.describe('receipt confirmation and issue reports', () => {
     expect(await server.requests({ path: 'orders/1030/receipt-confirmation', method: 'POST' })).toHaveLength(
       1,
     );
+    // The preview and the upload stayed within the content policy.
+    expect(violations).toEqual([]);
   });
 
   test('a file that is not an image is refused in the sheet and nothing is sent', async ({
