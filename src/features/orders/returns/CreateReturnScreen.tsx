@@ -93,10 +93,21 @@ export function CreateReturnScreen({ api, order, close }: CreateReturnScreenProp
                   slotProps={{
                     htmlInput: { inputMode: 'numeric', 'data-testid': 'create-return-quantity' },
                     input: unit
-                      ? { endAdornment: <InputAdornment position="end">{unit}</InputAdornment> }
+                      ? {
+                          endAdornment: (
+                            <InputAdornment position="end" sx={{ ml: 0.5, '& p': { fontSize: 13 } }}>
+                              {unit}
+                            </InputAdornment>
+                          ),
+                        }
                       : undefined,
                   }}
-                  sx={{ width: unit ? 120 : 90, flexShrink: 0 }}
+                  sx={{
+                    width: 90,
+                    flexShrink: 0,
+                    '& .MuiInputBase-root': { px: 1.25 },
+                    '& .MuiInputBase-input': { px: 0, minWidth: 0 },
+                  }}
                 />
               </Box>
             </Box>
