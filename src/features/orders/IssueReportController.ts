@@ -47,6 +47,8 @@ function photoFailureText(error: unknown): string {
 }
 
 export class IssueReportController extends ScreenController<IssueReportState> {
+  private pickGeneration = 0;
+
   constructor(private readonly pick: () => Promise<PickedImage | null> = pickIssuePhoto) {
     super({
       issueType: defaultIssueType,
@@ -67,18 +69,23 @@ export class IssueReportController extends ScreenController<IssueReportState> {
     this.update({ description: text });
   }
 
-  /** Attaches a photo (replacing one attached before); a bad file attaches nothing and says why. */
+  /**
+   * Attaches a photo (replacing one attached before); a bad file attaches nothing and says why. A new
+   * pick supersedes one still open (a browser may never report a dismissed file dialog).
+   */
   async attachPhoto(): Promise<void> {
-    if (this.isDisposed || this.state.isPicking) return;
+    if (this.isDisposed) return;
+    this.pickGeneration += 1;
+    const g = this.pickGeneration;
     this.update({ isPicking: true, photoError: null });
     try {
       const photo = await this.pick();
-      if (photo && !this.isDisposed) this.update({ photo });
+      if (photo && g === this.pickGeneration) this.update({ photo });
     } catch (error) {
       if (!(error instanceof ImagePickError)) console.error('photo pick failed', error);
-      if (!this.isDisposed) this.update({ photoError: photoFailureText(error) });
+      if (g === this.pickGeneration) this.update({ photoError: photoFailureText(error) });
     } finally {
-      if (!this.isDisposed) this.update({ isPicking: false });
+      if (g === this.pickGeneration) this.update({ isPicking: false });
     }
   }
 

@@ -77,7 +77,6 @@ export function IssueReportSheet({ close, createController }: IssueReportSheetPr
       <Button
         variant="outlined"
         startIcon={state.photo ? <CheckCircleOutlineRounded /> : <AddAPhotoOutlined />}
-        disabled={state.isPicking}
         onClick={() => void controller.attachPhoto()}
         data-testid="issue-photo-button"
       >

@@ -194,6 +194,17 @@ describe('issue report sheet', () => {
     expect(sheet.state).toMatchObject({ photo: second, photoError: photoUndecodableText, isPicking: false });
   });
 
+  it('lets a new pick supersede one whose dialog never answered', async () => {
+    const sheet = new IssueReportController();
+    const stale = sheet.attachPhoto();
+    const fresh = memoryPickedImage('fresh.jpg');
+    memory.imagePicker.enqueue(fresh);
+    await sheet.attachPhoto();
+    memory.imagePicker.answer(memoryPickedImage('late.jpg'));
+    await stale;
+    expect(sheet.state).toMatchObject({ photo: fresh, isPicking: false });
+  });
+
   it('drops a photo picked after the sheet closed', async () => {
     const sheet = new IssueReportController();
     const pick = sheet.attachPhoto();
