@@ -12,6 +12,8 @@ const packageVersion = (
 ).version;
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
+import { harfbuzzForBrowser } from './scripts/harfbuzzForBrowser.ts';
+
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
 
@@ -85,7 +87,7 @@ export default defineConfig(({ command, mode }) => {
     if (reason) throw new Error(reason);
   }
   return {
-    plugins: [react(), appShell, pagePolicy(apiBase)],
+    plugins: [react(), appShell, harfbuzzForBrowser, pagePolicy(apiBase)],
     define: {
       __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
       __APP_VERSION__: JSON.stringify(packageVersion),

@@ -2,6 +2,8 @@
  * The pharmacies' orders: enough for several list pages for pharmacy 12 and a few for pharmacy 15, in
  * every state, with lines in several sale units, confirmed quantities and invoices. Ids are stable
  * across resets: 1001-1046 belong to pharmacy 12 (the higher the id, the newer), 2001-2004 to 15.
+ * Invoices: issued, paid (delivered, not on credit), partly paid with a discount and a delivery fee
+ * (1040), and one of 60 lines (1038).
  */
 import { warehouses } from './core';
 
@@ -366,6 +368,35 @@ function pinnedPartialOrder(order: SampleOrder): SampleOrder {
   ]);
 }
 
+/**
+ * 1040, delivered on credit and partly paid: a discount and a delivery fee on one invoice, so the
+ * printed invoice shows every summary line.
+ */
+function partlyPaidOrder(order: SampleOrder): SampleOrder {
+  const pinned = assemble(order.id, order.pharmacy_id, 3, 'delivered', 'credit', order.submitted_at, [
+    { product: products[8]!, unitIndex: 0, quantity: 6, confirmed: 6 },
+    { product: products[4]!, unitIndex: 0, quantity: 4, confirmed: 4, bonus: 1 },
+    { product: products[5]!, unitIndex: 0, quantity: 5, confirmed: 5 },
+  ]);
+  const invoice = pinned.invoice!;
+  invoice.discount_iqd = 4000;
+  invoice.delivery_fee_iqd = 3000;
+  invoice.total_iqd = invoice.subtotal_iqd - invoice.discount_iqd + invoice.delivery_fee_iqd;
+  invoice.paid_iqd = 50000;
+  invoice.status = 'issued';
+  return { ...pinned, total_iqd: invoice.total_iqd };
+}
+
+/** 1038, delivered and paid: 60 lines, so its invoice runs over three pages. */
+function longOrder(order: SampleOrder): SampleOrder {
+  const lines: LineInput[] = Array.from({ length: 60 }, (_, i) => {
+    const product = products[i % products.length]!;
+    const quantity = 1 + ((i * 7) % 9);
+    return { product, unitIndex: 0, quantity, confirmed: quantity, bonus: i % 15 === 0 ? 2 : 0 };
+  });
+  return assemble(order.id, order.pharmacy_id, 8, 'delivered', 'cash', order.submitted_at, lines);
+}
+
 /** A row kept from an older export: warehouse as a bare name, total as text, no lines. */
 function legacyOrder(order: SampleOrder): SampleOrder {
   const { items: _items, ...rest } = order;
@@ -381,6 +412,13 @@ function seedOrders(): SampleOrder[] {
   const mine = seedPharmacy(12, 1001, pharmacy12Statuses, 2);
   const partialIndex = mine.findIndex((o) => o.id === 1042);
   if (partialIndex >= 0) mine[partialIndex] = pinnedPartialOrder(mine[partialIndex]!);
+  for (const [id, pin] of [
+    [1040, partlyPaidOrder],
+    [1038, longOrder],
+  ] as const) {
+    const index = mine.findIndex((o) => o.id === id);
+    if (index >= 0) mine[index] = pin(mine[index]!);
+  }
   const legacyIndex = mine.findIndex((o) => o.id === 1001);
   if (legacyIndex >= 0) mine[legacyIndex] = legacyOrder(mine[legacyIndex]!);
   return [...mine, ...seedPharmacy(15, 2001, pharmacy15Statuses, 5)];

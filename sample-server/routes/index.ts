@@ -9,7 +9,9 @@ import { homeModule } from './home';
 import { locationModule } from './location';
 import { ordersModule } from './orders';
 import { priceComparisonModule } from './priceComparison';
+import { receiptsModule } from './receipts';
 import { replenishmentModule } from './replenishment';
+import { returnsModule } from './returns';
 import { teamModule } from './team';
 import { warehousesModule } from './warehouses';
 
@@ -28,4 +30,6 @@ export const modules: readonly SampleModule[] = [
   teamModule,
   appVersionModule,
   locationModule,
+  receiptsModule,
+  returnsModule,
 ];

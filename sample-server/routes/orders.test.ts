@@ -47,6 +47,30 @@ describe('orders', () => {
     expect((await call('GET', 'orders', await signIn('07901112233'))).status).toBe(403);
   });
 
+  it('carries invoices whose amounts add up: issued, paid, partly paid with discount and fee, 60 lines', async () => {
+    const token = await signIn('07701234567');
+    const seen = new Set<string>();
+    for (const id of [1046, 1040, 1038, 1036]) {
+      const { body } = await call('GET', `orders/${id}`, token);
+      const invoice = body.invoice as Body;
+      const items = body.items as Body[];
+      const subtotal = items.reduce((sum, item) => sum + Number(item.line_total_iqd), 0);
+      expect(invoice.subtotal_iqd).toBe(subtotal);
+      expect(invoice.total_iqd).toBe(
+        subtotal - Number(invoice.discount_iqd) + Number(invoice.delivery_fee_iqd),
+      );
+      expect(body.total_iqd).toBe(invoice.total_iqd);
+      const paid = Number(invoice.paid_iqd);
+      seen.add(paid === 0 ? 'unpaid' : paid < Number(invoice.total_iqd) ? 'partly paid' : 'paid');
+    }
+    expect(seen).toEqual(new Set(['unpaid', 'partly paid', 'paid']));
+    const partly = (await call('GET', 'orders/1040', token)).body.invoice as Body;
+    expect(partly).toMatchObject({ status: 'issued', payment_method: 'credit' });
+    expect(Number(partly.discount_iqd)).toBeGreaterThan(0);
+    expect(Number(partly.delivery_fee_iqd)).toBeGreaterThan(0);
+    expect(((await call('GET', 'orders/1038', token)).body.items as Body[]).length).toBe(60);
+  });
+
   it('sends the detail unwrapped, with confirmed quantities', async () => {
     const { body } = await call('GET', 'orders/1042', await signIn('07701234567'));
     expect(body).toMatchObject({ id: 1042, status: 'partially_confirmed' });

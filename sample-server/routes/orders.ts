@@ -1,5 +1,6 @@
 import { approvedPharmacyOf, userById } from '../data/core';
 import { orderAnswer, orderById, ordersOfPharmacy, resetOrders, type SampleOrder } from '../data/orders';
+import { receiptAnswer, receiptOfOrder } from '../data/receipts';
 import { type ApiContext, type ApiReply, fail, notFound, ok, paged } from '../http';
 import type { SampleModule } from '../module';
 
@@ -7,7 +8,7 @@ const noPharmacy = (): ApiReply => fail(403, 'لا توجد صيدلية معت�
 const orderNotFound = (): ApiReply => notFound('الطلب غير موجود.');
 
 /** The order of the path, when it belongs to the caller's approved pharmacy. */
-function ownOrder(ctx: ApiContext): SampleOrder | ApiReply {
+export function ownOrder(ctx: ApiContext): SampleOrder | ApiReply {
   const pharmacy = approvedPharmacyOf(userById(ctx.userId));
   if (!pharmacy) return noPharmacy();
   const id = Number(ctx.params.id);
@@ -16,7 +17,7 @@ function ownOrder(ctx: ApiContext): SampleOrder | ApiReply {
   return order;
 }
 
-function isReply(value: SampleOrder | ApiReply): value is ApiReply {
+export function isReply(value: SampleOrder | ApiReply): value is ApiReply {
   return 'status' in value && typeof value.status === 'number';
 }
 
@@ -30,7 +31,9 @@ function listOrders(ctx: ApiContext): ApiReply {
 
 function showOrder(ctx: ApiContext): ApiReply {
   const order = ownOrder(ctx);
-  return isReply(order) ? order : ok(orderAnswer(order));
+  if (isReply(order)) return order;
+  const receipt = receiptOfOrder(order.id);
+  return ok({ ...orderAnswer(order), receipt_confirmation: receipt ? receiptAnswer(receipt) : null });
 }
 
 function cancel(ctx: ApiContext): ApiReply {

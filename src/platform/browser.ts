@@ -1,8 +1,11 @@
+import { BrowserAssetReader } from './assets';
 import { BrowserBarcodeScanner } from './browserBarcodeScanner';
+import { BrowserImagePicker } from './browserImagePicker';
 import { BrowserLocationService } from './browserLocation';
 import { BrowserSecureStorage } from './browserSecureStorage';
 import { utcNow } from './clock';
 import { BrowserConnectivity } from './connectivity';
+import type { DocumentOutput } from './documentOutput';
 import { FetchHttpClient } from './fetchHttpClient';
 import type { Platform } from './index';
 import { BrowserLifecycle } from './lifecycle';
@@ -28,5 +31,15 @@ export function createBrowserPlatform(): Platform {
     location: new BrowserLocationService(),
     tabs: new BroadcastTabChannel('tavik-pharma-ordering-session'),
     barcodeScanner: new BrowserBarcodeScanner(),
+    imagePicker: new BrowserImagePicker(),
+    assets: new BrowserAssetReader(),
+    documentOutput: lazyDocumentOutput,
   };
 }
+
+// Printing and sharing are loaded when first used, outside the first screen's scripts.
+const loadOutput = () => import('./browserDocumentOutput').then((m) => m.browserDocumentOutput);
+const lazyDocumentOutput: DocumentOutput = {
+  printPdf: async (request) => (await loadOutput()).printPdf(request),
+  sharePdf: async (bytes, fileName) => (await loadOutput()).sharePdf(bytes, fileName),
+};

@@ -1,8 +1,11 @@
 /**
  * The platform services the app uses, set once at start-up (browser) or per test (memory doubles).
- * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera or
- * geolocation directly.
+ * Nothing outside src/platform touches fetch, IndexedDB, the file system, WebAuthn, the camera,
+ * geolocation, print or share directly.
  */
+
+import type { AssetReader } from './assets';
+import { MemoryAssetReader } from './assets';
 import type { BarcodeScanner } from './barcodeScanner';
 import { MemoryBarcodeScanner } from './barcodeScanner';
 import type { Clock } from './clock';
@@ -11,8 +14,12 @@ import type { Connectivity } from './connectivity';
 import { ManualConnectivity } from './connectivity';
 import type { DeviceAuthenticator } from './deviceAuthentication';
 import { MemoryDeviceAuthenticator } from './deviceAuthentication';
+import type { DocumentOutput } from './documentOutput';
+import { MemoryDocumentOutput } from './documentOutput';
 import type { FileSystem } from './files';
 import type { HttpClient } from './http';
+import type { ImagePicker } from './imagePicker';
+import { MemoryImagePicker } from './imagePicker';
 import type { AppLifecycle } from './lifecycle';
 import { ManualLifecycle } from './lifecycle';
 import type { LocationService } from './location';
@@ -50,6 +57,12 @@ export interface Platform {
   readonly tabs: TabChannel;
   /** The camera barcode scanner. */
   readonly barcodeScanner: BarcodeScanner;
+  /** Photos from the camera, downscaled and re-encoded. */
+  readonly imagePicker: ImagePicker;
+  /** Files shipped with the app (document fonts, WebAssembly). */
+  readonly assets: AssetReader;
+  /** Print dialog and share sheet for finished PDFs. */
+  readonly documentOutput: DocumentOutput;
 }
 
 let current: Platform | null = null;
@@ -75,6 +88,9 @@ export interface MemoryPlatform extends Platform {
   readonly location: MemoryLocationService;
   readonly tabs: MemoryTabChannel;
   readonly barcodeScanner: MemoryBarcodeScanner;
+  readonly imagePicker: MemoryImagePicker;
+  readonly assets: MemoryAssetReader;
+  readonly documentOutput: MemoryDocumentOutput;
 }
 
 /** In-memory doubles; every HTTP client made shares one scripted client so tests see all requests. */
@@ -95,6 +111,9 @@ export function createMemoryPlatform(overrides: Partial<MemoryPlatform> = {}): M
     location: new MemoryLocationService(),
     tabs: new MemoryTabChannel(),
     barcodeScanner: new MemoryBarcodeScanner(),
+    imagePicker: new MemoryImagePicker(),
+    assets: new MemoryAssetReader(),
+    documentOutput: new MemoryDocumentOutput(),
     ...overrides,
   };
 }

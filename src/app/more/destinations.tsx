@@ -7,9 +7,10 @@ import { PurchasePlanScreen } from '../../features/operations/replenishment/Purc
 import { TeamScreen } from '../../features/operations/team/TeamScreen';
 import { CreditStatusScreen } from '../../features/ordering/credit/CreditStatusScreen';
 import { AccountStatementScreen } from '../../features/ordering/statement/AccountStatementScreen';
+import { outputReturnNotice } from '../../features/orders/returns/noticeOutput';
+import { ReturnsScreen } from '../../features/orders/returns/ReturnsScreen';
 import { PasswordChangeScreen } from '../account/PasswordChangeScreen';
 import type { AccountApi, PharmacyApi } from '../api/PharmacyApi';
-import { PlaceholderPage } from '../shell/standins/PlaceholderPage';
 
 export interface PurchasePlanDestination {
   readonly canManageReplenishment: boolean;
@@ -55,7 +56,14 @@ export const moreDestinations = {
   ),
   creditStatus: ({ api, close }: ApiDestination): ReactNode => <CreditStatusScreen api={api} close={close} />,
   staffAccounts: (props: StaffAccountsDestination): ReactNode => <TeamScreen {...props} />,
-  returns: ({ close }: ReturnsDestination): ReactNode => <PlaceholderPage title="المرتجعات" onBack={close} />,
+  returns: ({ api, canPrintDocuments, close }: ReturnsDestination): ReactNode => (
+    <ReturnsScreen
+      api={api}
+      canPrintDocuments={canPrintDocuments}
+      close={close}
+      outputDocument={outputReturnNotice}
+    />
+  ),
   accountSecurity: ({ accountApi, forced, close }: AccountSecurityDestination): ReactNode => (
     <PasswordChangeScreen accountApi={accountApi} forced={forced} close={close} />
   ),

@@ -7,6 +7,8 @@ import {
   operationNotSentText,
   outcomeUnknownText,
 } from '../../app/offline/OfflineCachingClient';
+import { documentSection, printableDocument, TavikDocumentKind } from '../../documents/model';
+import { fontUnavailableText, forgetDocumentFontsForTests } from '../../documents/pdf/fonts';
 import { HttpClientError, jsonResponse } from '../../platform/http';
 import type { MemoryPlatform } from '../../platform/index';
 import {
@@ -172,5 +174,38 @@ describe('OrderDetailController', () => {
     await controller.showDeliveryCode(h);
     expect(h.showSnack).toHaveBeenCalledWith(orderActionFallbackText);
     expect(logged).not.toHaveBeenCalled();
+  });
+});
+
+describe('OrderDetailController documents', () => {
+  const invoice = () =>
+    printableDocument({
+      kind: TavikDocumentKind.orderInvoice,
+      title: 'فاتورة طلب أدوية',
+      sections: [documentSection({ title: 'مواد الطلب', columns: ['المادة'] })],
+    });
+
+  it('a cancelled share builds nothing and never sets busy', async () => {
+    const controller = new OrderDetailController(api, 7);
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.state.busy));
+    const build = vi.fn(invoice);
+    const ui = { confirmShare: vi.fn(async () => false), showSnack: vi.fn() };
+    await controller.printOrShareOrderDocument(build, true, ui);
+    expect(build).not.toHaveBeenCalled();
+    expect(seen).toEqual([]);
+  });
+
+  it('printing without the document font shows the font message and clears busy', async () => {
+    forgetDocumentFontsForTests();
+    const controller = new OrderDetailController(api, 7);
+    const seen: boolean[] = [];
+    controller.subscribe(() => seen.push(controller.state.busy));
+    const ui = { confirmShare: vi.fn(async () => true), showSnack: vi.fn() };
+    await controller.printOrShareOrderDocument(invoice, false, ui);
+    expect(ui.showSnack).toHaveBeenCalledWith(fontUnavailableText);
+    expect(seen).toEqual([true, false]);
+    expect(platform.documentOutput.printed).toEqual([]);
+    forgetDocumentFontsForTests();
   });
 });

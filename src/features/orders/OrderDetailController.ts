@@ -8,8 +8,15 @@ import type { PharmacyApi } from '../../app/api/PharmacyApi';
 import { isConnectivityFailure } from '../../app/api/timeLimits';
 import { writeFailureMessage } from '../../app/api/writeFailureMessage';
 import { ScreenController } from '../../app/ScreenController';
+import type { PrintableDocument } from '../../documents/model';
+import { type DocumentJobHooks, printOrShareDocument } from '../../documents/printShareFlow';
 import { cancelOrder, fetchDeliveryCode, fetchOrderDetail } from './api';
 import type { DeliveryCode, Order } from './model';
+import {
+  type IssuePhoto,
+  postReceiptConfirmation,
+  type ReceiptConfirmationInput,
+} from './receiptConfirmation';
 
 export type OrderLoad =
   | { readonly kind: 'loading' }
@@ -29,6 +36,24 @@ export const orderActionFallbackText = 'تعذر إتمام العملية.';
 export function orderLoadErrorText(error: unknown): string {
   if (error instanceof Error) return error.message;
   return String(error);
+}
+
+export const receiptAcceptedText = 'تم توثيق تأكيد الاستلام.';
+export const issueReportedText = 'تم تسجيل البلاغ وإحالته للمراجعة.';
+
+/** What the issue sheet closes with when it is sent. */
+export interface IssueReport {
+  readonly issueType: string;
+  readonly description: string;
+  readonly photo: IssuePhoto | null;
+}
+
+export interface ReceiptHooks {
+  /** The receipt confirmation dialog; only true goes on. */
+  confirmReceipt(): Promise<boolean | undefined>;
+  /** The issue sheet; a report only when it was sent with its button. */
+  reportIssue(): Promise<IssueReport | undefined>;
+  showSnack(message: string): void;
 }
 
 export interface OrderDetailHooks {
@@ -87,6 +112,23 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
     }
   }
 
+  /**
+   * Prints or shares a document of this order (the invoice, the delivery receipt) under the screen's
+   * busy flag, which also holds back the receipt writes while the PDF is made.
+   */
+  printOrShareOrderDocument(
+    build: () => PrintableDocument,
+    share: boolean,
+    hooks: DocumentJobHooks,
+  ): Promise<void> {
+    const host = {
+      isShown: () => !this.isDisposed,
+      isBusy: () => this.state.busy,
+      setBusy: (busy: boolean) => this.update({ busy }),
+    };
+    return printOrShareDocument(host, build, share, hooks);
+  }
+
   async showDeliveryCode(hooks: OrderDetailHooks): Promise<void> {
     if (this.isDisposed) return;
     let code: DeliveryCode;
@@ -105,5 +147,44 @@ export class OrderDetailController extends ScreenController<OrderDetailState> {
     }
     if (this.isDisposed) return;
     await hooks.showDeliveryCode(code);
+  }
+
+  /** "Confirm receipt": asks first, then records the receipt as accepted. */
+  async confirmDeliveryReceipt(hooks: ReceiptHooks): Promise<void> {
+    if (this.isDisposed || this.state.busy) return;
+    const confirmed = await hooks.confirmReceipt();
+    if (confirmed !== true || this.isDisposed) return;
+    await this.submitReceiptConfirmation(hooks, { status: 'accepted' });
+  }
+
+  /** "Report an issue": the sheet, then the report with its type, description and photo. */
+  async reportDeliveryIssue(hooks: ReceiptHooks): Promise<void> {
+    if (this.isDisposed || this.state.busy) return;
+    const report = await hooks.reportIssue();
+    if (report === undefined || this.isDisposed) return;
+    await this.submitReceiptConfirmation(hooks, {
+      status: 'reported',
+      issueType: report.issueType,
+      notes: report.description,
+      photo: report.photo,
+    });
+  }
+
+  /** The receipt write; on success the order reloads and then carries the confirmation. */
+  async submitReceiptConfirmation(hooks: ReceiptHooks, input: ReceiptConfirmationInput): Promise<void> {
+    if (this.isDisposed || this.state.busy) return;
+    this.update({ busy: true });
+    try {
+      await postReceiptConfirmation(this.api, this.orderId, input);
+      if (this.isDisposed) return;
+      hooks.showSnack(input.status === 'accepted' ? receiptAcceptedText : issueReportedText);
+      await this.reloadOrderDetail();
+    } catch (error) {
+      const message = writeFailureMessage(error);
+      if (!this.isDisposed) hooks.showSnack(message ?? orderActionFallbackText);
+      if (message === null) console.error('receipt confirmation failed', error);
+    } finally {
+      if (!this.isDisposed) this.update({ busy: false });
+    }
   }
 }

@@ -2,6 +2,7 @@ import { screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { PharmacyApi } from '../../app/api/PharmacyApi';
+import { fontUnavailableText, forgetDocumentFontsForTests } from '../../documents/pdf/fonts';
 import type { MemoryPlatform } from '../../platform/index';
 import { answer, installMemoryPlatform } from '../../test/platformFixture';
 import { OrderDetailScreen } from './OrderDetailScreen';
@@ -78,11 +79,42 @@ describe('OrderDetailScreen', () => {
     expect(codeButton() !== null).toBe(hasCode);
   });
 
-  it.each([true, false])('shows no print or share button (canPrintDocuments %s)', async (canPrint) => {
+  it.each([
+    [true, 2],
+    [false, 0],
+  ])('with canPrintDocuments %s shows %i print or share buttons', async (canPrint, count) => {
     memory.http.enqueue(answer(200, order('delivered')));
     show(canPrint);
     await screen.findByText('المواد');
-    expect(screen.queryByRole('button', { name: /طباعة|مشاركة|PDF/ })).not.toBeInTheDocument();
+    expect(screen.queryAllByRole('button', { name: /طباعة|مشاركة|PDF/ })).toHaveLength(count);
+  });
+
+  it('asks before sharing the invoice; "إلغاء" makes no PDF', async () => {
+    const user = userEvent.setup();
+    memory.http.enqueue(answer(200, order('confirmed')));
+    show();
+    await user.click(await screen.findByRole('button', { name: 'مشاركة PDF' }));
+    const dialog = await screen.findByRole('dialog');
+    expect(within(dialog).getByText('مشاركة مستند PDF')).toBeInTheDocument();
+    expect(within(dialog).getByText(/شاركه فقط مع جهة مخولة/)).toBeInTheDocument();
+    await user.click(within(dialog).getByRole('button', { name: 'إلغاء' }));
+    await vi.waitFor(() => expect(screen.queryByRole('dialog')).not.toBeInTheDocument());
+    expect(memory.assets.reads).toEqual([]);
+    expect(memory.documentOutput.shared).toEqual([]);
+    expect(screen.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled();
+  });
+
+  it('printing without the document font shows the font message and enables the buttons again', async () => {
+    forgetDocumentFontsForTests();
+    const user = userEvent.setup();
+    memory.http.enqueue(answer(200, order('confirmed')));
+    show();
+    await user.click(await screen.findByRole('button', { name: 'طباعة الفاتورة' }));
+    expect(await screen.findByText(fontUnavailableText)).toBeInTheDocument();
+    await vi.waitFor(() => expect(screen.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled());
+    expect(screen.getByRole('button', { name: 'مشاركة PDF' })).toBeEnabled();
+    expect(memory.documentOutput.printed).toEqual([]);
+    forgetDocumentFontsForTests();
   });
 
   it('reads odd order maps with the defaults', async () => {

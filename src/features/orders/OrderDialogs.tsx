@@ -60,3 +60,21 @@ export function DeliveryCodeDialog({
     </>
   );
 }
+
+/** Asks before recording the receipt; closes with true only for the filled button. */
+export function ConfirmReceiptDialog({ close }: { readonly close: (confirmed?: boolean) => void }) {
+  return (
+    <>
+      <DialogTitle>تأكيد استلام الطلب</DialogTitle>
+      <DialogContent>
+        <DialogContentText>أكد فقط بعد مطابقة المواد والكميات وحالة العبوات مع الطلب.</DialogContentText>
+      </DialogContent>
+      <DialogActions>
+        <Button onClick={() => close(false)}>رجوع</Button>
+        <Button variant="contained" onClick={() => close(true)} data-testid="receipt-confirm-accept">
+          تأكيد الاستلام
+        </Button>
+      </DialogActions>
+    </>
+  );
+}
