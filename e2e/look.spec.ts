@@ -110,9 +110,12 @@ test.describe('what a pharmacist sees at phone size', () => {
       ['المذاخر المعتمدة', 'المذاخر المعتمدة'],
       ['فريق الصيدلية', 'فريق صيدلية دار الشفاء'],
       ['خطة الشراء الذكية', 'إعادة التزويد الذكية'],
+      ['المرتجعات', 'المرتجعات'],
+      ['أمان الحساب', 'أمان الحساب'],
     ] as const) {
       await page.getByTestId('tavik-more-page').getByText(tile, { exact: true }).click();
       await centred(title);
+      await expectWellSet(page, title);
       await page.goBack();
       await expect(page.getByTestId('tavik-more-page')).toBeVisible();
     }
