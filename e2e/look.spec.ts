@@ -121,3 +121,55 @@ test.describe('what a pharmacist sees at phone size', () => {
     }
   });
 });
+
+test.describe('on a wide screen', () => {
+  test.use({ viewport: { width: 1280, height: 800 }, isMobile: false, hasTouch: false });
+
+  test('pages stand in a readable column and the bottom bar stays centred', async ({ page, baseURL }) => {
+    await seedCart(baseURL!, { 3: 1 });
+    await openSignedIn(page);
+    const widthOf = (selector: string) =>
+      page
+        .locator(selector)
+        .first()
+        .evaluate((el) => el.getBoundingClientRect().width);
+    const bar = await page.getByTestId('tavik-shell-bottom-bar').boundingBox();
+    expect(bar!.width).toBeLessThanOrEqual(560);
+    expect(Math.abs(bar!.x + bar!.width / 2 - 640)).toBeLessThan(2);
+
+    await page.getByTestId('tavik-shell-tab-catalog').click();
+    await expect(page.getByTestId('catalog-add-enabled').first()).toBeVisible();
+    expect(await widthOf('[data-testid="tavik-lazy-page-0"] > *')).toBeLessThanOrEqual(1040);
+    await page.getByTestId('tavik-shell-tab-cart').click();
+    await expect(page.getByTestId('cart-line').first()).toBeVisible();
+    expect(await widthOf('[data-testid="tavik-lazy-page-2"] > *')).toBeLessThanOrEqual(760);
+
+    await page.getByTestId('tavik-shell-tab-home').click();
+    await openOrdersList(page);
+    expect(await widthOf('[data-route-layer="page"] > *')).toBeLessThanOrEqual(760);
+  });
+});
+
+test('the app installs with icons at the standard sizes, a maskable one among them', async ({ page }) => {
+  await page.goto('/');
+  const href = await page.locator('link[rel="manifest"]').getAttribute('href');
+  const manifest = (await (await page.request.get(href!)).json()) as {
+    theme_color: string;
+    icons: { src: string; sizes: string; purpose?: string }[];
+  };
+  expect(manifest.icons.map((i) => `${i.sizes} ${i.purpose ?? 'any'}`).sort()).toEqual([
+    '192x192 any',
+    '512x512 any',
+    '512x512 maskable',
+  ]);
+  const touchIcon = await page.locator('link[rel="apple-touch-icon"]').getAttribute('href');
+  for (const src of [...manifest.icons.map((i) => i.src), touchIcon!]) {
+    const icon = await page.request.get(src);
+    expect(icon.headers()['content-type'], src).toContain('image/png');
+  }
+  // One colour story: the navy of the splash at launch, in the page and the manifest alike.
+  expect(manifest.theme_color).toBe('#12304A');
+  expect(await page.locator('meta[name="theme-color"]').first().getAttribute('content')).toMatch(
+    /#12304A|#F7F9FC/i,
+  );
+});

@@ -12,7 +12,7 @@ import { presentModalSheet } from './presentModalSheet';
 import { SnackbarProvider } from './SnackbarProvider';
 import { StartupSplash } from './StartupSplash';
 import { StatusMessagePanel } from './StatusMessagePanel';
-import { useSnackbar } from './snackbar';
+import { useScreenSnackbar, useSnackbar } from './snackbar';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -140,6 +140,48 @@ describe('snack bar', () => {
   });
 });
 
+describe('screen messages', () => {
+  let screenShow: ReturnType<typeof useScreenSnackbar>['show'];
+  function ScreenProbe() {
+    screenShow = useScreenSnackbar().show;
+    return null;
+  }
+
+  it('a screen’s last message goes with the screen; a later message of another screen stays', () => {
+    vi.useFakeTimers();
+    const { rerender } = render(
+      <SnackbarProvider>
+        <SnackbarProbe />
+        <ScreenProbe />
+      </SnackbarProvider>,
+    );
+    act(() => screenShow('رقم الهاتف أو كلمة المرور غير صحيحة.'));
+    rerender(
+      <SnackbarProvider>
+        <SnackbarProbe />
+      </SnackbarProvider>,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.queryByText('رقم الهاتف أو كلمة المرور غير صحيحة.')).not.toBeInTheDocument();
+
+    rerender(
+      <SnackbarProvider>
+        <SnackbarProbe />
+        <ScreenProbe />
+      </SnackbarProvider>,
+    );
+    act(() => screenShow('تم إلغاء الطلب.'));
+    act(() => show('تمت إضافة 1 علبة.'));
+    rerender(
+      <SnackbarProvider>
+        <SnackbarProbe />
+      </SnackbarProvider>,
+    );
+    act(() => vi.advanceTimersByTime(1000));
+    expect(screen.getByText('تمت إضافة 1 علبة.')).toBeInTheDocument();
+  });
+});
+
 describe('StartupSplash', () => {
   it('shows the brand texts and colours the browser bar navy while shown', () => {
     const meta = document.createElement('meta');
@@ -166,6 +208,15 @@ describe('TavikIcon', () => {
     );
     expect(getComputedStyle(screen.getByTestId('mirrored')).transform).toBe('scaleX(-1)');
     expect(getComputedStyle(screen.getByTestId('plain')).transform).not.toBe('scaleX(-1)');
+  });
+
+  it('points sign-out the way the page reads without being told', () => {
+    render(
+      <AppThemeProvider>
+        <TavikIcon code="f88b" data-testid="sign-out" />
+      </AppThemeProvider>,
+    );
+    expect(getComputedStyle(screen.getByTestId('sign-out')).transform).toBe('scaleX(-1)');
   });
 });
 
