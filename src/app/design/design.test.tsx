@@ -140,13 +140,13 @@ describe('snack bar', () => {
   });
 });
 
-describe('screen messages', () => {
-  let screenShow: ReturnType<typeof useScreenSnackbar>['show'];
-  function ScreenProbe() {
-    screenShow = useScreenSnackbar().show;
-    return null;
-  }
+let screenShow: ReturnType<typeof useScreenSnackbar>['show'];
+function ScreenProbe() {
+  screenShow = useScreenSnackbar().show;
+  return null;
+}
 
+describe('screen messages', () => {
   it('a screen’s last message goes with the screen; a later message of another screen stays', () => {
     vi.useFakeTimers();
     const { rerender } = render(
