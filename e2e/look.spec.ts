@@ -147,6 +147,18 @@ test.describe('on a wide screen', () => {
     await page.getByTestId('tavik-shell-tab-home').click();
     await openOrdersList(page);
     expect(await widthOf('[data-route-layer="page"] > *')).toBeLessThanOrEqual(760);
+    await page.goBack();
+    // A page that fills its place with an absolute box stays in the column too.
+    await page.getByTestId('tavik-shell-tab-more').click();
+    await page.getByTestId('tavik-more-page').getByText('الائتمان والفواتير', { exact: true }).click();
+    const heading = page.getByRole('heading', { level: 1, name: 'الائتمان والفواتير الآجلة' });
+    await expect(heading).toBeVisible();
+    expect(
+      await page
+        .locator('[data-route-layer="page"] header')
+        .first()
+        .evaluate((h) => h.getBoundingClientRect().width),
+    ).toBeLessThanOrEqual(760);
   });
 });
 

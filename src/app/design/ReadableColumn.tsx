@@ -14,6 +14,8 @@ export function ReadableColumn({ maxWidth = readableColumnWidth, children }: Rea
   return (
     <Box
       sx={{
+        // Pages that fill their place with an absolute box fill the column, not the screen.
+        position: 'relative',
         height: '100%',
         width: '100%',
         maxWidth,
