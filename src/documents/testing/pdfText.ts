@@ -49,6 +49,48 @@ function withFile<T>(bytes: Uint8Array, use: (file: string) => T): T {
   }
 }
 
+export interface PdfWord {
+  /** 1-based. */
+  readonly page: number;
+  readonly text: string;
+  /** Points from the page's top-left corner. */
+  readonly xMin: number;
+  readonly yMin: number;
+  readonly xMax: number;
+  readonly yMax: number;
+}
+
+/** Every word poppler finds, with its box; its text is in drawing order, so Arabic reads reversed. */
+export function pdfWords(bytes: Uint8Array): PdfWord[] {
+  const html = withFile(bytes, (file) =>
+    execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', file, '-'], {
+      encoding: 'utf8',
+      maxBuffer: 64 << 20,
+    }),
+  );
+  const words: PdfWord[] = [];
+  html.split('<page ').forEach((pageHtml, index) => {
+    for (const m of pageHtml.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    )) {
+      words.push({
+        page: index,
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+        text: normalizeExtracted(m[5] ?? ''),
+      });
+    }
+  });
+  return words;
+}
+
+/** A word as `pdfWords` gives it: its characters in the order they are drawn, left to right. */
+export function drawnOrder(word: string): string {
+  return /[\u0600-\u06ff]/.test(word) ? [...word].reverse().join('') : word;
+}
+
 export function pdfPageCount(bytes: Uint8Array): number {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-info-'));
   try {
