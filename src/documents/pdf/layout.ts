@@ -385,7 +385,9 @@ export class DocumentLayout {
       this.ensureRoom(bar.height + 7 + headerRow.height + (rows[0]?.height ?? 0));
       this.drawTitleBar(bar);
       this.drawRow(headerRow, widths, colors.headerRow);
-      rows.forEach((row, i) => this.drawBodyRow(row, widths, i % 2 === 1 ? colors.stripe : null, headerRow));
+      rows.forEach((row, i) => {
+        this.drawBodyRow(row, widths, i % 2 === 1 ? colors.stripe : null, headerRow);
+      });
       const isLast = start + rowsPerChunk >= section.rows.length;
       if (isLast && section.summary.size > 0) this.drawSummary(section);
       this.y += 14;
