@@ -487,9 +487,12 @@ export class DocumentLayout {
     const fair = contentWidth / count;
     const narrow = natural.map((w) => w <= fair);
     const narrowTotal = natural.reduce((sum, w, i) => (narrow[i] ? sum + w : sum), 0);
-    const wideTotal = total - narrowTotal;
+    // Wide columns share the rest by the square root of their width, so that one very long text
+    // does not squeeze a neighbour down to a letter per line.
+    const weight = natural.map((w, i) => (narrow[i] ? 0 : Math.sqrt(w)));
+    const weightTotal = weight.reduce((a, b) => a + b, 0);
     const left = contentWidth - narrowTotal;
-    return natural.map((w, i) => (narrow[i] ? w : (w * left) / wideTotal));
+    return natural.map((w, i) => (narrow[i] ? w : ((weight[i] ?? 0) * left) / weightTotal));
   }
 }
 
