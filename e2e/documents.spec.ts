@@ -148,6 +148,30 @@ test.describe('order documents', () => {
     expect(violations).toEqual([]);
   });
 
+  test('without a PDF viewer the PDF opens in a new tab to print; a blocked tab says nothing was printed', async ({
+    page,
+    context,
+  }) => {
+    // As on most phones: the browser shows no PDF inside a page.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false });
+    });
+    await openSignedIn(page);
+    await openOrder(page, 1040);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'طباعة الفاتورة' }).click();
+    expect((await popup).url()).toMatch(/^blob:/);
+    await expect(page.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled();
+
+    // A blocked tab is the one failure the page can see.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await page.getByRole('button', { name: 'طباعة الفاتورة' }).click();
+    await expect(page.getByText('أُلغيت الطباعة أو لم يحدد النظام طابعة.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled();
+  });
+
   test('shares through the share sheet where the browser can share files', async ({ page, context }) => {
     // Headless Chromium has no share sheet: a recording one stands in, as a phone's would.
     await context.addInitScript(() => {
