@@ -8,7 +8,15 @@ import { DocumentError, documentSection, printableDocument, TavikDocumentKind } 
 import { fontUnavailableText, forgetDocumentFontsForTests } from './pdf/fonts';
 import { noSectionsText, renderDocumentPdf } from './render';
 import { DiskAssetReader } from './testing/diskAssets';
-import { compactText, drawnOrder, pdfFonts, pdfPageCount, pdfToText, pdfWords } from './testing/pdfText';
+import {
+  compactText,
+  drawnOrder,
+  pdfFonts,
+  pdfInfo,
+  pdfPageCount,
+  pdfToText,
+  pdfWords,
+} from './testing/pdfText';
 
 const has = (text: string, phrase: string) => compactText(text).includes(compactText(phrase));
 
@@ -70,6 +78,14 @@ describe('renderDocumentPdf', () => {
     // The title comes before the section, the section before the footer.
     expect(text.indexOf('فاتورة طلب أدوية')).toBeLessThan(text.indexOf('مواد الطلب'));
     expect(text.indexOf('مواد الطلب')).toBeLessThan(text.indexOf('مستند تشغيلي'));
+    expect(pdfInfo(bytes)).toMatchObject({
+      Title: 'فاتورة طلب أدوية',
+      Subject: 'orderInvoice',
+      Author: 'Tavik Pharma',
+      Creator: 'Tavik Pharma Mobile Documents',
+      Producer: expect.stringContaining('pdf-lib'),
+      Pages: '1',
+    });
     // Both fonts embedded as subsets, with codes that map back to the letters.
     const fonts = pdfFonts(bytes);
     expect(fonts).toMatch(/\+NotoNaskhArabic-Regular\s+CID TrueType\s+Identity-H\s+yes yes yes/);

@@ -91,6 +91,19 @@ export function drawnOrder(word: string): string {
   return /[\u0600-\u06ff]/.test(word) ? [...word].reverse().join('') : word;
 }
 
+/** pdfinfo's fields (Title, Subject, Author, Creator, Producer, Pages, ...). */
+export function pdfInfo(bytes: Uint8Array): Record<string, string> {
+  const text = withFile(bytes, (file) =>
+    execFileSync('pdfinfo', ['-enc', 'UTF-8', file], { encoding: 'utf8' }),
+  );
+  const info: Record<string, string> = {};
+  for (const line of text.split('\n')) {
+    const m = /^([A-Za-z ]+):\s*(.*)$/.exec(line);
+    if (m?.[1]) info[m[1].trim()] = (m[2] ?? '').trim();
+  }
+  return info;
+}
+
 export function pdfPageCount(bytes: Uint8Array): number {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-info-'));
   try {
