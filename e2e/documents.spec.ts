@@ -148,6 +148,74 @@ test.describe('order documents', () => {
     expect(violations).toEqual([]);
   });
 
+  test('without a PDF viewer the PDF opens in a new tab to print; a blocked tab says nothing was printed', async ({
+    page,
+    context,
+  }) => {
+    // As on most phones: the browser shows no PDF inside a page.
+    await context.addInitScript(() => {
+      Object.defineProperty(Navigator.prototype, 'pdfViewerEnabled', { get: () => false });
+    });
+    await openSignedIn(page);
+    await openOrder(page, 1040);
+    const popup = page.waitForEvent('popup');
+    await page.getByRole('button', { name: 'طباعة الفاتورة' }).click();
+    expect((await popup).url()).toMatch(/^blob:/);
+    await expect(page.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled();
+
+    // A blocked tab is the one failure the page can see.
+    await page.evaluate(() => {
+      window.open = () => null;
+    });
+    await page.getByRole('button', { name: 'طباعة الفاتورة' }).click();
+    await expect(page.getByText('أُلغيت الطباعة أو لم يحدد النظام طابعة.')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'طباعة الفاتورة' })).toBeEnabled();
+  });
+
+  test('shares through the share sheet where the browser can share files', async ({ page, context }) => {
+    // Headless Chromium has no share sheet: a recording one stands in, as a phone's would.
+    await context.addInitScript(() => {
+      const shared: { name: string; type: string; size: number; magic: string }[] = [];
+      (window as Window & { __shared?: typeof shared }).__shared = shared;
+      Object.defineProperty(navigator, 'canShare', {
+        value: (data: ShareData) => (data.files?.length ?? 0) > 0,
+      });
+      Object.defineProperty(navigator, 'share', {
+        value: async (data: ShareData) => {
+          for (const file of data.files ?? []) {
+            const head = new Uint8Array(await file.slice(0, 5).arrayBuffer());
+            shared.push({
+              name: file.name,
+              type: file.type,
+              size: file.size,
+              magic: String.fromCharCode(...head),
+            });
+          }
+        },
+      });
+    });
+    await openSignedIn(page);
+    await openOrder(page, 1040);
+    let downloads = 0;
+    page.on('download', () => {
+      downloads += 1;
+    });
+    await page.getByRole('button', { name: 'مشاركة PDF' }).click();
+    await page.getByRole('dialog').getByRole('button', { name: 'متابعة' }).click();
+    await expect
+      .poll(() => page.evaluate(() => (window as Window & { __shared?: unknown[] }).__shared))
+      .toEqual([
+        {
+          name: 'order-invoice-INV-2026-01040.pdf',
+          type: 'application/pdf',
+          size: expect.any(Number),
+          magic: '%PDF-',
+        },
+      ]);
+    await expect(page.getByRole('button', { name: 'مشاركة PDF' })).toBeEnabled();
+    expect(downloads).toBe(0);
+  });
+
   test('a session without "documents.print" has no print or share control', async ({ page }) => {
     await openSignedIn(page, demo.secondApproved);
     await openOrder(page, 2004);

@@ -96,7 +96,11 @@ export async function waitForSavedCopy(page: Page, apiPath: string): Promise<voi
       const entries = (folder as unknown as { values(): AsyncIterable<FileSystemHandle> }).values();
       for await (const handle of entries) {
         if (handle.kind !== 'file' || !handle.name.endsWith('.json')) continue;
-        const text = await (await (handle as FileSystemFileHandle).getFile()).text();
+        // A copy being replaced can vanish between the listing and the read: look again next time.
+        const text = await (handle as FileSystemFileHandle)
+          .getFile()
+          .then((file) => file.text())
+          .catch(() => '');
         if (text.includes(`/api/v1/${path}`)) return true;
       }
       return false;

@@ -8,7 +8,15 @@ import { DocumentError, documentSection, printableDocument, TavikDocumentKind } 
 import { fontUnavailableText, forgetDocumentFontsForTests } from './pdf/fonts';
 import { noSectionsText, renderDocumentPdf } from './render';
 import { DiskAssetReader } from './testing/diskAssets';
-import { compactText, pdfFonts, pdfPageCount, pdfToText } from './testing/pdfText';
+import {
+  compactText,
+  drawnOrder,
+  pdfFonts,
+  pdfInfo,
+  pdfPageCount,
+  pdfToText,
+  pdfWords,
+} from './testing/pdfText';
 
 const has = (text: string, phrase: string) => compactText(text).includes(compactText(phrase));
 
@@ -70,6 +78,14 @@ describe('renderDocumentPdf', () => {
     // The title comes before the section, the section before the footer.
     expect(text.indexOf('فاتورة طلب أدوية')).toBeLessThan(text.indexOf('مواد الطلب'));
     expect(text.indexOf('مواد الطلب')).toBeLessThan(text.indexOf('مستند تشغيلي'));
+    expect(pdfInfo(bytes)).toMatchObject({
+      Title: 'فاتورة طلب أدوية',
+      Subject: 'orderInvoice',
+      Author: 'Tavik Pharma',
+      Creator: 'Tavik Pharma Mobile Documents',
+      Producer: expect.stringContaining('pdf-lib'),
+      Pages: '1',
+    });
     // Both fonts embedded as subsets, with codes that map back to the letters.
     const fonts = pdfFonts(bytes);
     expect(fonts).toMatch(/\+NotoNaskhArabic-Regular\s+CID TrueType\s+Identity-H\s+yes yes yes/);
@@ -133,6 +149,72 @@ describe('renderDocumentPdf', () => {
     expect(text).not.toContain('سادسة زائدة');
     expect(pdfPageCount(bytes)).toBeGreaterThanOrEqual(1);
   }, 30_000);
+
+  it('cuts a row taller than a page between its lines: nothing outside the margins or over the footer', async () => {
+    const giant = 'أ'.repeat(6000);
+    const bytes = await renderDocumentPdf(
+      printableDocument({
+        kind: TavikDocumentKind.orderInvoice,
+        title: 'فاتورة',
+        headerFields: [['ملاحظة', giant]],
+        sections: [
+          documentSection({
+            title: 'بنود',
+            columns: ['المادة', 'الكمية', 'السعر', 'الإجمالي', 'ملاحظة'],
+            rows: [
+              ['قبل', '1', '2', '3', '4'],
+              [giant, '5', '6', '7', giant],
+              ['بعد', '8', '9', '10', '11'],
+            ],
+            summary: [['الإجمالي', giant]],
+          }),
+        ],
+      }),
+    );
+    const pages = pdfPageCount(bytes);
+    expect(pages).toBeGreaterThan(2);
+    const words = pdfWords(bytes);
+    const footerTop = 841.89 - 30 - 30;
+    const footerWords = new Set(
+      ['مستند', 'تشغيلي', '-', 'يعامل', 'وفق', 'سياسة', 'الخصوصية', 'صفحة', 'من'].map(drawnOrder),
+    );
+    // Word boxes are the font's full height (ascent and descent), a little more than the ink.
+    const outside = words.filter(
+      (w) => w.xMin < 27 || w.xMax > 595.28 - 27 || w.yMin < 28 || w.yMax > 841.89 - 26,
+    );
+    expect(outside).toEqual([]);
+    const overFooter = words.filter(
+      (w) => w.yMin > footerTop && !footerWords.has(w.text) && !/^\d+$/.test(w.text),
+    );
+    expect(overFooter).toEqual([]);
+    // The rows around the giant one are all there, in order.
+    const text = pdfToText(bytes);
+    expect(text.indexOf('قبل')).toBeLessThan(text.indexOf('بعد'));
+    expect(has(text, `صفحة ${pages} من ${pages}`)).toBe(true);
+  }, 30_000);
+
+  it('aligns a value of digits left and a value mixing Arabic and digits right', async () => {
+    const bytes = await renderDocumentPdf(
+      printableDocument({
+        kind: TavikDocumentKind.orderInvoice,
+        title: 'فاتورة',
+        headerFields: [
+          ['الهاتف', '07701234567'],
+          ['الطلب', 'الطلب 15'],
+        ],
+        sections: [documentSection({ title: 'بنود', columns: ['أ'] })],
+      }),
+    );
+    const words = pdfWords(bytes);
+    // First field at the right edge: its value takes the left three fifths less the 6 points gap.
+    const phone = words.find((w) => w.text === '07701234567')!;
+    const firstValueLeft = 595.28 - 28 - 9 - 94 - 6 - 135;
+    expect(phone.xMin).toBeCloseTo(firstValueLeft, 0);
+    // The second field stands 235 + 12 points further left; its mixed value ends at its area's right.
+    const mixed = words.filter((w) => w.text === drawnOrder('الطلب') && w.xMax < 300);
+    const secondValueRight = 595.28 - 28 - 9 - 247 - 94 - 6;
+    expect(Math.max(...mixed.map((w) => w.xMax))).toBeCloseTo(secondValueRight, 0);
+  });
 
   it('refuses a document without sections', async () => {
     const none = printableDocument({ kind: TavikDocumentKind.orderInvoice, title: 'x', sections: [] });

@@ -69,6 +69,12 @@ interface TextBox {
   readonly height: number;
 }
 
+// The page header, title bars and fields are never longer than these: a text of thousands of
+// characters would otherwise push the page's content past its footer. Table cells have no limit;
+// their rows continue on the next page.
+const headerLineLimit = 3;
+const fieldLineLimit = 12;
+
 const fieldWidth = 235;
 const fieldGap = 12;
 const fieldRowGap = 5;
@@ -107,10 +113,12 @@ export class DocumentLayout {
     maxWidth: number,
     leftToRight?: boolean,
     alignment?: Alignment,
+    maxLines = Number.POSITIVE_INFINITY,
   ): TextBox {
     const t = cleanDocumentText(text);
     const ltr = leftToRight ?? prefersLeftToRight(t);
-    const lines = t.length > 0 ? this.shaper(style).layout(t, Math.max(maxWidth, 1), !ltr) : [];
+    const all = t.length > 0 ? this.shaper(style).layout(t, Math.max(maxWidth, 1), !ltr) : [];
+    const lines = all.length > maxLines ? all.slice(0, maxLines) : all;
     return {
       lines,
       style,
@@ -135,12 +143,18 @@ export class DocumentLayout {
     const d = this.doc;
     const boxes = [
       this.directionalText(brandLine, styles.brand, contentWidth, false, 'center'),
-      this.directionalText(d.title, styles.title, contentWidth, undefined, 'center'),
+      this.directionalText(d.title, styles.title, contentWidth, undefined, 'center', headerLineLimit),
     ];
-    if (d.subtitle.length > 0)
-      boxes.push(this.directionalText(d.subtitle, styles.subtitle, contentWidth, undefined, 'center'));
-    if (d.reference.length > 0)
-      boxes.push(this.directionalText(d.reference, styles.reference, contentWidth, true, 'center'));
+    if (d.subtitle.length > 0) {
+      boxes.push(
+        this.directionalText(d.subtitle, styles.subtitle, contentWidth, undefined, 'center', headerLineLimit),
+      );
+    }
+    if (d.reference.length > 0) {
+      boxes.push(
+        this.directionalText(d.reference, styles.reference, contentWidth, true, 'center', headerLineLimit),
+      );
+    }
     return boxes;
   }
 
@@ -211,8 +225,22 @@ export class DocumentLayout {
   private fieldBoxes(label: string, value: string, valueStyle: Style, width: number) {
     const labelWidth = (width * 2) / 5;
     const valueWidth = width - labelWidth - 6;
-    const labelBox = this.directionalText(`${label}:`, styles.fieldLabel, labelWidth, undefined, 'right');
-    const valueBox = this.directionalText(value, valueStyle, valueWidth);
+    const labelBox = this.directionalText(
+      `${label}:`,
+      styles.fieldLabel,
+      labelWidth,
+      undefined,
+      'right',
+      fieldLineLimit,
+    );
+    const valueBox = this.directionalText(
+      value,
+      valueStyle,
+      valueWidth,
+      undefined,
+      undefined,
+      fieldLineLimit,
+    );
     return {
       labelBox,
       valueBox,
@@ -236,23 +264,47 @@ export class DocumentLayout {
     const rows: (typeof fields)[] = [];
     for (let i = 0; i < fields.length; i += perRow) rows.push(fields.slice(i, i + perRow));
     const rowHeights = rows.map((row) => Math.max(...row.map((f) => f.height)));
-    const height = 2 * inner + rowHeights.reduce((a, b) => a + b, 0) + fieldRowGap * (rows.length - 1);
-    this.ensureRoom(height);
-    this.page.fillRect(margin.left, this.y, contentWidth, height, colors.gridBackground);
-    let top = this.y + inner;
-    rows.forEach((row, r) => {
-      // Fields run from the start of the line, which is the right edge in a right-to-left page.
-      row.forEach((field, i) => {
-        const right = pageWidth - margin.right - inner - i * (fieldWidth + fieldGap);
-        this.drawField(field, right, top);
-      });
-      top += (rowHeights[r] ?? 0) + fieldRowGap;
-    });
-    this.y += height + 12;
+    // One box on one page; a grid too tall for the room left continues in a box on the next page.
+    let r = 0;
+    while (r < rows.length) {
+      let end = r;
+      let height = 2 * inner;
+      while (end < rows.length) {
+        const next = height + (rowHeights[end] ?? 0) + (end > r ? fieldRowGap : 0);
+        if (end > r && this.y + next > this.bodyBottom) break;
+        height = next;
+        end += 1;
+      }
+      if (this.y + height > this.bodyBottom && this.y > this.bodyTop) {
+        this.newPage();
+        continue;
+      }
+      this.page.fillRect(margin.left, this.y, contentWidth, height, colors.gridBackground);
+      let top = this.y + inner;
+      for (let i = r; i < end; i += 1) {
+        // Fields run from the start of the line, which is the right edge in a right-to-left page.
+        rows[i]?.forEach((field, column) => {
+          const right = pageWidth - margin.right - inner - column * (fieldWidth + fieldGap);
+          this.drawField(field, right, top);
+        });
+        top += (rowHeights[i] ?? 0) + fieldRowGap;
+      }
+      this.y += height;
+      r = end;
+      if (r < rows.length) this.newPage();
+    }
+    this.y += 12;
   }
 
   private titleBar(title: string): { box: TextBox; height: number } {
-    const box = this.directionalText(title, styles.sectionTitle, contentWidth - 16, undefined, 'right');
+    const box = this.directionalText(
+      title,
+      styles.sectionTitle,
+      contentWidth - 16,
+      undefined,
+      'right',
+      headerLineLimit,
+    );
     return { box, height: box.height + 12 };
   }
 
@@ -275,14 +327,31 @@ export class DocumentLayout {
   private drawSummary(section: DocumentSection): void {
     const box = this.summaryBox(section);
     this.y += 8;
-    this.ensureRoom(box.height);
-    this.page.strokeRect(margin.left, this.y, contentWidth, box.height, colors.rule, 1);
-    let top = this.y + box.inner;
-    for (const line of box.lines) {
-      this.drawField(line, pageWidth - margin.right - box.inner, top);
-      top += line.height;
+    // Lines that do not fit under the table continue in a box on the next page.
+    let i = 0;
+    while (i < box.lines.length) {
+      let end = i;
+      let height = 2 * box.inner;
+      while (end < box.lines.length) {
+        const next = height + (box.lines[end]?.height ?? 0);
+        if (end > i && this.y + next > this.bodyBottom) break;
+        height = next;
+        end += 1;
+      }
+      if (this.y + height > this.bodyBottom && this.y > this.bodyTop) {
+        this.newPage();
+        continue;
+      }
+      this.page.strokeRect(margin.left, this.y, contentWidth, height, colors.rule, 1);
+      let top = this.y + box.inner;
+      for (const line of box.lines.slice(i, end)) {
+        this.drawField(line, pageWidth - margin.right - box.inner, top);
+        top += line.height;
+      }
+      this.y += height;
+      i = end;
+      if (i < box.lines.length) this.newPage();
     }
-    this.y += box.height;
   }
 
   private drawSection(section: DocumentSection): void {
@@ -294,6 +363,7 @@ export class DocumentLayout {
         contentWidth - 24,
         undefined,
         'center',
+        fieldLineLimit,
       );
       this.ensureRoom(bar.height + 7 + empty.height + 24);
       this.drawTitleBar(bar);
@@ -316,12 +386,7 @@ export class DocumentLayout {
       this.drawTitleBar(bar);
       this.drawRow(headerRow, widths, colors.headerRow);
       rows.forEach((row, i) => {
-        if (this.y + row.height > this.bodyBottom) {
-          // The table runs over the page: its header row comes again at the top of the next one.
-          this.newPage();
-          this.drawRow(headerRow, widths, colors.headerRow);
-        }
-        this.drawRow(row, widths, i % 2 === 1 ? colors.stripe : null);
+        this.drawBodyRow(row, widths, i % 2 === 1 ? colors.stripe : null, headerRow);
       });
       const isLast = start + rowsPerChunk >= section.rows.length;
       if (isLast && section.summary.size > 0) this.drawSummary(section);
@@ -330,26 +395,55 @@ export class DocumentLayout {
   }
 
   /** Cells padded or cut to the number of columns, in drawing order (the model's first column last). */
-  private rowBoxes(cells: readonly string[], widths: readonly number[], style: Style, isHeader: boolean) {
+  private rowBoxes(
+    cells: readonly string[],
+    widths: readonly number[],
+    style: Style,
+    isHeader: boolean,
+  ): TableRow {
     const count = widths.length;
     const padded = Array.from({ length: count }, (_, i) => cells[i] ?? '');
     const boxes = padded
       .map((cell, i) => {
         const inner = (widths[i] ?? 0) - 2 * cellPadding;
         return isHeader
-          ? this.directionalText(cell, style, inner, undefined, 'center')
+          ? this.directionalText(cell, style, inner, undefined, 'center', headerLineLimit)
           : this.directionalText(cell, style, inner, undefined, 'right');
       })
       .reverse();
-    const height = Math.max(style.size * lineHeightFactor, ...boxes.map((b) => b.height)) + 2 * cellPadding;
-    return { boxes, height };
+    return rowOf(boxes, style.size * lineHeightFactor);
   }
 
-  private drawRow(
-    row: { boxes: readonly TextBox[]; height: number },
-    widths: readonly number[],
-    fill: Rgb | null,
-  ) {
+  /**
+   * A body row, on the next page (under the header row again) when it does not fit here. A row taller
+   * than a whole page is cut between its lines and continues on the following pages.
+   */
+  private drawBodyRow(row: TableRow, widths: readonly number[], fill: Rgb | null, headerRow: TableRow): void {
+    let rest: TableRow | null = row;
+    while (rest) {
+      if (this.y + rest.height <= this.bodyBottom) {
+        this.drawRow(rest, widths, fill);
+        return;
+      }
+      const fullPage = this.bodyBottom - this.bodyTop - headerRow.height;
+      if (fullPage < rest.lineHeight + 2 * cellPadding) {
+        // No page could take a line of it (cannot happen with the header's line limits): draw it and
+        // go on rather than adding pages for ever.
+        this.drawRow(rest, widths, fill);
+        return;
+      }
+      if (rest.height > fullPage && this.bodyBottom - this.y >= rest.lineHeight + 2 * cellPadding) {
+        const [head, tail] = splitRow(rest, this.bodyBottom - this.y);
+        this.drawRow(head, widths, fill);
+        rest = tail;
+      }
+      // The table runs over the page: its header row comes again at the top of the next one.
+      this.newPage();
+      this.drawRow(headerRow, widths, colors.headerRow);
+    }
+  }
+
+  private drawRow(row: TableRow, widths: readonly number[], fill: Rgb | null) {
     const drawn = [...widths].reverse();
     if (fill) this.page.fillRect(margin.left, this.y, contentWidth, row.height, fill);
     let x = margin.left;
@@ -393,8 +487,39 @@ export class DocumentLayout {
     const fair = contentWidth / count;
     const narrow = natural.map((w) => w <= fair);
     const narrowTotal = natural.reduce((sum, w, i) => (narrow[i] ? sum + w : sum), 0);
-    const wideTotal = total - narrowTotal;
+    // Wide columns share the rest by the square root of their width, so that one very long text
+    // does not squeeze a neighbour down to a letter per line.
+    const weight = natural.map((w, i) => (narrow[i] ? 0 : Math.sqrt(w)));
+    const weightTotal = weight.reduce((a, b) => a + b, 0);
     const left = contentWidth - narrowTotal;
-    return natural.map((w, i) => (narrow[i] ? w : (w * left) / wideTotal));
+    return natural.map((w, i) => (narrow[i] ? w : ((weight[i] ?? 0) * left) / weightTotal));
   }
+}
+
+/** A table row: its cells in drawing order and its height. */
+interface TableRow {
+  readonly boxes: readonly TextBox[];
+  readonly height: number;
+  readonly lineHeight: number;
+}
+
+function rowOf(boxes: readonly TextBox[], lineHeight: number): TableRow {
+  return { boxes, lineHeight, height: Math.max(lineHeight, ...boxes.map((b) => b.height)) + 2 * cellPadding };
+}
+
+function boxWithLines(box: TextBox, lines: readonly TextLine[]): TextBox {
+  return { ...box, lines, height: lines.length * box.style.size * lineHeightFactor };
+}
+
+/** The lines of a row that fit into `room` points, and the row of its remaining lines. */
+function splitRow(row: TableRow, room: number): [TableRow, TableRow] {
+  const inner = room - 2 * cellPadding;
+  const heads: TextBox[] = [];
+  const tails: TextBox[] = [];
+  for (const box of row.boxes) {
+    const fit = Math.max(1, Math.floor(inner / (box.style.size * lineHeightFactor)));
+    heads.push(boxWithLines(box, box.lines.slice(0, fit)));
+    tails.push(boxWithLines(box, box.lines.slice(fit)));
+  }
+  return [rowOf(heads, row.lineHeight), rowOf(tails, row.lineHeight)];
 }

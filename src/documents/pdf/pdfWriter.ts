@@ -159,7 +159,7 @@ export class PdfWriter {
     pageWidth: number,
     pageHeight: number,
   ): Promise<PdfWriter> {
-    const pdf = await PDFDocument.create({ updateMetadata: false });
+    const pdf = await PDFDocument.create();
     return new PdfWriter(pdf, shaping, subsetter, pageWidth, pageHeight);
   }
 

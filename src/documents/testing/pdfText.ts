@@ -49,6 +49,61 @@ function withFile<T>(bytes: Uint8Array, use: (file: string) => T): T {
   }
 }
 
+export interface PdfWord {
+  /** 1-based. */
+  readonly page: number;
+  readonly text: string;
+  /** Points from the page's top-left corner. */
+  readonly xMin: number;
+  readonly yMin: number;
+  readonly xMax: number;
+  readonly yMax: number;
+}
+
+/** Every word poppler finds, with its box; its text is in drawing order, so Arabic reads reversed. */
+export function pdfWords(bytes: Uint8Array): PdfWord[] {
+  const html = withFile(bytes, (file) =>
+    execFileSync('pdftotext', ['-bbox', '-enc', 'UTF-8', file, '-'], {
+      encoding: 'utf8',
+      maxBuffer: 64 << 20,
+    }),
+  );
+  const words: PdfWord[] = [];
+  html.split('<page ').forEach((pageHtml, index) => {
+    for (const m of pageHtml.matchAll(
+      /<word xMin="([\d.]+)" yMin="([\d.]+)" xMax="([\d.]+)" yMax="([\d.]+)">([^<]*)<\/word>/g,
+    )) {
+      words.push({
+        page: index,
+        xMin: Number(m[1]),
+        yMin: Number(m[2]),
+        xMax: Number(m[3]),
+        yMax: Number(m[4]),
+        text: normalizeExtracted(m[5] ?? ''),
+      });
+    }
+  });
+  return words;
+}
+
+/** A word as `pdfWords` gives it: its characters in the order they are drawn, left to right. */
+export function drawnOrder(word: string): string {
+  return /[\u0600-\u06ff]/.test(word) ? [...word].reverse().join('') : word;
+}
+
+/** pdfinfo's fields (Title, Subject, Author, Creator, Producer, Pages, ...). */
+export function pdfInfo(bytes: Uint8Array): Record<string, string> {
+  const text = withFile(bytes, (file) =>
+    execFileSync('pdfinfo', ['-enc', 'UTF-8', file], { encoding: 'utf8' }),
+  );
+  const info: Record<string, string> = {};
+  for (const line of text.split('\n')) {
+    const m = /^([A-Za-z ]+):\s*(.*)$/.exec(line);
+    if (m?.[1]) info[m[1].trim()] = (m[2] ?? '').trim();
+  }
+  return info;
+}
+
 export function pdfPageCount(bytes: Uint8Array): number {
   const dir = mkdtempSync(join(tmpdir(), 'pdf-info-'));
   try {
