@@ -143,6 +143,8 @@ test.describe('on a wide screen', () => {
     await page.getByTestId('tavik-shell-tab-cart').click();
     await expect(page.getByTestId('cart-line').first()).toBeVisible();
     expect(await widthOf('[data-testid="tavik-lazy-page-2"] > *')).toBeLessThanOrEqual(760);
+    // The cart fills its place with an absolute box: that box, too, keeps to the column.
+    expect(await widthOf('[data-testid="cart-bottom-bar"]')).toBeLessThanOrEqual(760);
 
     await page.getByTestId('tavik-shell-tab-home').click();
     await openOrdersList(page);

@@ -14,10 +14,10 @@ export function ReadableColumn({ maxWidth = readableColumnWidth, children }: Rea
   return (
     <Box
       sx={{
-        // Pages that fill their place with an absolute box fill the column, not the screen.
-        position: 'relative',
-        height: '100%',
-        width: '100%',
+        // It fills its place (a page layer, a shell tab) as a positioned box of a definite size, so pages
+        // that fill theirs with an absolute box or a 100 % height fill the column, not the screen.
+        position: 'absolute',
+        inset: 0,
         maxWidth,
         mx: 'auto',
         display: 'flex',
