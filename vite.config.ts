@@ -37,7 +37,7 @@ const appShell = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,ico,webp,wasm}'],
+    globPatterns: ['**/*.{js,mjs,css,html,woff2,png,jpg,jpeg,svg,ico,webp,wasm}'],
     // Only names with a content hash are taken as never changing; public files are revisioned.
     dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,

@@ -9,60 +9,58 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { AppThemeProvider } from '../AppThemeProvider';
-import { AppServices } from '../api/AppServices';
 import { SnackbarProvider, StartupSplash } from '../design/index';
 import { NavigatorProvider } from '../navigation/index';
-import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
-import { AppLockController } from '../session/AppLockController';
 import { AppLockGate } from '../session/AppLockGate';
 import { readStoredAccessToken } from '../session/offlineSession';
-import { type Session, tenantKey } from '../session/Session';
+import { tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { LocationGateStandIn as LocationGate } from '../standins/LocationGateStandIn';
 import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
+import { createRootDeps } from './rootDeps';
+
+export { createRootDeps };
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';
 
-// The signed-in part of the app loads apart from the first screen.
-const loadMainShell = () => import('../shell/MainShell');
-const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
-
-let updateCheckStarted = false;
-
-/** The update check runs at most once per process. */
-function runUpdateCheckOnce(): void {
-  if (updateCheckStarted) return;
-  updateCheckStarted = true;
-}
-
-export function createRootDeps(): OrderingAppDeps {
-  return {
-    services: new AppServices<Session>(),
-    lockController: new AppLockController(),
-    connectivityMonitor: new ConnectivityMonitor(),
-    runUpdateCheck: runUpdateCheckOnce,
-  };
+// The signed-in part of the app loads apart from the first screen. Once loaded it renders at once,
+// without a pass through the fallback.
+type MainShellModule = typeof import('../shell/MainShell');
+let mainShellModule: MainShellModule | null = null;
+export const loadMainShell = (): Promise<MainShellModule> =>
+  import('../shell/MainShell').then((module) => {
+    mainShellModule = module;
+    return module;
+  });
+const LazyMainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
+function MainShell(props: Parameters<MainShellModule['MainShell']>[0]) {
+  const [Loaded] = useState(() => mainShellModule?.MainShell ?? LazyMainShell);
+  return <Loaded {...props} />;
 }
 
 export interface OrderingAppProps {
   /** Tests pass their own services; the app makes them once. */
   readonly createDeps?: () => OrderingAppDeps;
+  /** A controller whose start-up has already run (the boot path renders once it has ended). */
+  readonly controller?: OrderingAppController;
 }
 
-export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
-  const [controller] = useState(() => new OrderingAppController(createDeps()));
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+export function OrderingApp({ createDeps = createRootDeps, controller: started }: OrderingAppProps) {
+  const [controller] = useState(() => started ?? new OrderingAppController(createDeps()));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useEffect(() => {
-    // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
-    void readStoredAccessToken()
-      .then((token) => (token ? loadMainShell() : null))
-      .catch(() => {});
-    void controller.startApp();
+    if (!started) {
+      // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
+      void readStoredAccessToken()
+        .then((token) => (token ? loadMainShell() : null))
+        .catch(() => {});
+      void controller.startApp();
+    }
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, started]);
 
   // Work that waits for "after the frame" runs once React has committed the new state.
   useLayoutEffect(() => {

@@ -51,6 +51,7 @@ import {
   type UnitQuantityChoice,
 } from './CatalogController';
 import {
+  catalogButtonRowWidth,
   catalogCardHeight,
   catalogColumnsForWidth,
   catalogSpacingForWidth,
@@ -188,6 +189,7 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
   const columns = catalogColumnsForWidth(width);
   const { spacing, sidePadding } = catalogSpacingForWidth(width);
   const cardHeight = catalogCardHeight(textScale);
+  const buttonRowWidth = catalogButtonRowWidth(width);
   const rowStride = cardHeight + spacing;
   const rowCount = Math.ceil(state.items.length / columns);
   const [range, setRange] = useState<RowRange>({ start: 0, end: overscanRows * 2 + 4 });
@@ -328,13 +330,16 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
       <Box
         ref={gridRef}
         data-testid="catalog-grid"
-        sx={{ position: 'relative', height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
+        // Height and offset change with every loaded page and scrolled row: as inline styles they add
+        // no style rule of their own, so mounting rows while scrolling inserts none.
+        sx={{ position: 'relative' }}
+        style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
       >
         <Box
+          style={{ top: start * rowStride }}
           sx={{
             position: 'absolute',
             insetInline: 0,
-            top: start * rowStride,
             display: 'grid',
             gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
             gridAutoRows: `${cardHeight}px`,
@@ -350,6 +355,8 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
               onCompare={onCompare}
               onOpenDetail={onOpenDetail}
               compareAvailable={priceComparisonEnabled}
+              buttonRowWidth={buttonRowWidth}
+              textScale={textScale}
             />
           ))}
         </Box>
