@@ -1,6 +1,7 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vite';
 import { VitePWA } from 'vite-plugin-pwa';
+import { prerenderFirstScreens } from './scripts/prerenderPlugin';
 
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
@@ -51,7 +52,14 @@ const appShell = VitePWA({
 });
 
 export default defineConfig({
-  plugins: [react(), appShell],
+  plugins: [
+    react(),
+    prerenderFirstScreens({
+      preloadFonts: [/cairo-arabic-wght-normal-[^/]*\.woff2$/, /cairo-latin-wght-normal-[^/]*\.woff2$/],
+      viewChunk: 'mountApp',
+    }),
+    appShell,
+  ],
   define: {
     __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
   },
