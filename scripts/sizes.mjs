@@ -23,4 +23,4 @@ const first = new Set();
 for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
 let total = 0;
 for (const f of first) total += gz(join(dist, f));
-console.log(`\nFirst screen JavaScript: ${kb(total)} gzipped in ${first.size} files (budget 250 kB)`);
+console.log(`\nFirst screen JavaScript: ${kb(total)} gzipped in ${first.size} files (budget 200 kB)`);
