@@ -12,7 +12,9 @@ setPlatform(createBrowserPlatform());
 const container = document.getElementById('root');
 if (container) {
   const deps = createRootDeps({ deferMonitorStart: (start) => runWhenIdle(start) });
-  void bootOrderingApp(deps, () =>
-    import('./root/mountApp').then((module) => module.createBootView(container)),
+  void bootOrderingApp(
+    deps,
+    () => import('./root/mountApp').then((module) => module.createBootView(container)),
+    { staticSplash: container.hasChildNodes() },
   ).then(() => runAfterPaintWhenIdle(registerServiceWorker));
 }

@@ -95,4 +95,14 @@ describe('bootOrderingApp', () => {
     expect(controller.state).toMatchObject({ booting: false, session: { name: 'د. سارة الجبوري' } });
     expect(script.events.filter((e) => e === 'mount')).toHaveLength(1);
   });
+
+  it('without a splash in the page mounts at once, on the booting state', async () => {
+    const memory = installMemoryPlatform('tok');
+    const deps = depsFor(memory);
+    memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
+    memory.http.setFallback(() => new Promise(() => {}));
+    const script = scriptedView();
+    await bootOrderingApp(deps, async () => script.view, { staticSplash: false });
+    expect(script.mounted).toEqual([{ session: null, booting: true }]);
+  });
 });

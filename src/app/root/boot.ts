@@ -17,15 +17,18 @@ export interface BootView {
 export async function bootOrderingApp(
   deps: OrderingAppDeps,
   loadView: () => Promise<BootView>,
+  options: { readonly staticSplash: boolean } = { staticSplash: true },
 ): Promise<OrderingAppController> {
   const controller = new OrderingAppController(deps);
   const view = loadView();
-  const started = controller.startApp();
-  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
-  void readStoredAccessToken()
-    .then((token) => (token ? view.then((loaded) => loaded.loadMainShell()) : null))
-    .catch(() => {});
   const lock = deps.lockController;
+  const token = await readStoredAccessToken().catch(() => null);
+  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
+  if (token) void view.then((loaded) => loaded.loadMainShell()).catch(() => {});
+  // A start that locks asks the device at once: the lock screen must be up by then.
+  lock.loadLockSettings();
+  if (token && lock.settings.enabled && options.staticSplash) await view;
+  const started = controller.startApp();
   let stopWatchingLock = (): void => {};
   const locked = new Promise<void>((resolve) => {
     if (lock.locked) resolve();
@@ -33,7 +36,8 @@ export async function bootOrderingApp(
       if (lock.locked) resolve();
     });
   });
-  await Promise.race([started, locked]);
+  // Without a splash in the page (the dev server's), React shows the splash itself from the start.
+  if (options.staticSplash) await Promise.race([started, locked]);
   stopWatchingLock();
   const loaded = await view;
   if (controller.state.session && rootHomeFor(controller.state) === 'signedIn') {
