@@ -39,12 +39,26 @@ export function prerenderFirstScreens(options: {
           await server.close();
         }
         const bundle = ctx.bundle ?? {};
-        // The view's code is imported by the first module at once: fetch it alongside, not after.
-        const view = Object.values(bundle).filter(
-          (chunk) => chunk.type === 'chunk' && chunk.isDynamicEntry && chunk.name === options.viewChunk,
-        );
-        const preloadView = view
-          .map((chunk) => `<link rel="modulepreload" crossorigin href="/${chunk.fileName}">`)
+        // The view's code (and the chunks it imports) is imported by the first module at once: fetch
+        // it alongside, not after.
+        const chunks = new Map<string, { imports: string[]; isEntry: boolean }>();
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk') chunks.set(output.fileName, output);
+        }
+        const preloaded = new Set<string>();
+        const visit = (fileName: string) => {
+          const chunk = chunks.get(fileName);
+          if (!chunk || chunk.isEntry || preloaded.has(fileName)) return;
+          preloaded.add(fileName);
+          for (const imported of chunk.imports) visit(imported);
+        };
+        for (const output of Object.values(bundle)) {
+          if (output.type === 'chunk' && output.isDynamicEntry && output.name === options.viewChunk) {
+            visit(output.fileName);
+          }
+        }
+        const preloadView = [...preloaded]
+          .map((fileName) => `<link rel="modulepreload" crossorigin href="/${fileName}">`)
           .join('');
         const fonts = Object.keys(bundle)
           .filter((file) => options.preloadFonts.some((pattern) => pattern.test(file)))

@@ -21,9 +21,10 @@ import { PasswordChangeStandIn } from '../standins/PasswordChangeStandIn';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 import { createRootDeps } from './rootDeps';
 
-export { createRootDeps };
-
 export const appTitle = 'تافيك فارما - طلب الأدوية';
+
+// The app's services are made apart from the view, so the start-up can run before React loads.
+export { createRootDeps };
 
 // The signed-in part of the app loads apart from the first screen. Once loaded it renders at once,
 // without a pass through the fallback.
