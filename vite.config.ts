@@ -13,6 +13,7 @@ const packageVersion = (
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 import { harfbuzzForBrowser } from './scripts/harfbuzzForBrowser.ts';
+import { prerenderFirstScreens } from './scripts/prerenderPlugin';
 
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
@@ -49,7 +50,8 @@ const appShell = VitePWA({
     ],
   },
   workbox: {
-    globPatterns: ['**/*.{js,mjs,css,html,woff,woff2,ttf,otf,png,jpg,jpeg,svg,ico,webp,wasm}'],
+    // Cairo as woff2 only; the documents' TrueType fonts and WebAssembly too, so printing works offline.
+    globPatterns: ['**/*.{js,mjs,css,html,woff2,ttf,png,jpg,jpeg,svg,ico,webp,wasm}'],
     // Only names with a content hash are taken as never changing; public files are revisioned.
     dontCacheBustURLsMatching: /-[A-Za-z0-9_-]{8,}\.[a-z0-9]+$/,
     maximumFileSizeToCacheInBytes: 32 * 1024 * 1024,
@@ -87,7 +89,16 @@ export default defineConfig(({ command, mode }) => {
     if (reason) throw new Error(reason);
   }
   return {
-    plugins: [react(), appShell, harfbuzzForBrowser, pagePolicy(apiBase)],
+    plugins: [
+      react(),
+      prerenderFirstScreens({
+        preloadFonts: [/cairo-arabic-wght-normal-[^/]*\.woff2$/, /cairo-latin-wght-normal-[^/]*\.woff2$/],
+        viewChunk: 'mountApp',
+      }),
+      appShell,
+      harfbuzzForBrowser,
+      pagePolicy(apiBase),
+    ],
     define: {
       __DEFAULT_API_BASE__: JSON.stringify(defaultApiBase),
       __APP_VERSION__: JSON.stringify(packageVersion),

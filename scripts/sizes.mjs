@@ -1,11 +1,11 @@
 // Prints the gzipped size of every built script and of what the first screen loads.
 import { readdirSync, readFileSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 
 const root = fileURLToPath(new URL('..', import.meta.url));
-const dist = join(root, process.argv[2] ?? 'dist');
+const dist = resolve(root, process.argv[2] ?? 'dist');
 const kb = (n) => `${(n / 1024).toFixed(1)} kB`;
 const gz = (file) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -23,4 +23,4 @@ const first = new Set();
 for (const m of html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)) first.add(m[1]);
 let total = 0;
 for (const f of first) total += gz(join(dist, f));
-console.log(`\nFirst screen JavaScript: ${kb(total)} gzipped in ${first.size} files (budget 250 kB)`);
+console.log(`\nFirst screen JavaScript: ${kb(total)} gzipped in ${first.size} files (budget 200 kB)`);

@@ -214,14 +214,33 @@ function seededRandom(seed: number): () => number {
   };
 }
 
+/**
+ * How many products the catalog holds: the seed list, or as many as SAMPLE_SERVER_CATALOG_SIZE asks
+ * (for trying a long catalog), the seeds repeated as further packs of the same medicines.
+ */
+export function catalogSizeSetting(): number {
+  const asked = Number.parseInt(process.env.SAMPLE_SERVER_CATALOG_SIZE ?? '', 10);
+  return Number.isInteger(asked) && asked > seeds.length ? Math.min(asked, 20_000) : seeds.length;
+}
+
+/** The pack named after a repeated seed, so that every product of a long catalog has its own name. */
+const packSizes = [20, 30, 50, 100, 14, 28, 60, 10, 40, 90];
+
 function buildProducts(): CentralProduct[] {
-  return seeds.map(([sciAr, sciEn, strength, form, category, description], index) => {
+  const size = catalogSizeSetting();
+  return Array.from({ length: size }, (_, index) => {
+    const [sciAr, sciEn, strength, form, category, description] = seeds[index % seeds.length]!;
+    const round = Math.floor(index / seeds.length);
     const id = index + 1;
     const strengthPart = strength ? ` ${strength}` : '';
+    const pack =
+      round === 0
+        ? ''
+        : ` (${packSizes[(round - 1) % packSizes.length]! * Math.ceil(round / packSizes.length)})`;
     return {
       id,
-      trade_name_ar: `${sciAr} ${sciEn}${strengthPart} ${form}`,
-      trade_name_en: `${sciEn}${strengthPart} ${formEn[form]}`,
+      trade_name_ar: `${sciAr} ${sciEn}${strengthPart} ${form}${pack}`,
+      trade_name_en: `${sciEn}${strengthPart} ${formEn[form]}${pack}`,
       scientific_name_ar: sciAr,
       scientific_name_en: sciEn,
       strength,
@@ -290,7 +309,7 @@ function buildOffers(products: readonly CentralProduct[]): WarehouseOffer[] {
       if (unofferedProductIds.has(product.id)) continue;
       // Each warehouse skips a few products, so that product counts and best prices differ.
       if ((product.id + warehouse.id) % 11 === 0) continue;
-      const offerId = warehouse.id * 1000 + product.id;
+      const offerId = warehouse.id * (products.length < 1000 ? 1000 : 100_000) + product.id;
       const basePrice = 750 + Math.round(random() * 40) * 250;
       const unitSet = product.id % 5 === 0 ? 0 : product.id % 5 === 1 ? 1 : product.id % 13 === 0 ? 3 : 2;
       const units = buildUnits(product, basePrice, unitSet);
@@ -341,8 +360,26 @@ export function resetCatalog(): void {
   catalog.offers = buildOffers(catalog.products);
 }
 
+// Look-ups by id, rebuilt whenever the catalog's lists are replaced, so a long catalog answers quickly.
+let indexed: { products: CentralProduct[]; offers: WarehouseOffer[] } | null = null;
+let productIndex = new Map<number, CentralProduct>();
+let offersByProduct = new Map<number, WarehouseOffer[]>();
+
+function ensureIndex(): void {
+  if (indexed && indexed.products === catalog.products && indexed.offers === catalog.offers) return;
+  indexed = { products: catalog.products, offers: catalog.offers };
+  productIndex = new Map(catalog.products.map((product) => [product.id, product]));
+  offersByProduct = new Map();
+  for (const offer of catalog.offers) {
+    const list = offersByProduct.get(offer.productId);
+    if (list) list.push(offer);
+    else offersByProduct.set(offer.productId, [offer]);
+  }
+}
+
 export function productById(id: number): CentralProduct | undefined {
-  return catalog.products.find((product) => product.id === id);
+  ensureIndex();
+  return productIndex.get(id);
 }
 
 /** The offer with this warehouse product id. */
@@ -352,7 +389,8 @@ export function offerById(id: number): WarehouseOffer | undefined {
 
 /** Every warehouse's offer of one product (the price comparison). */
 export function offersForProduct(productId: number): WarehouseOffer[] {
-  return catalog.offers.filter((offer) => offer.productId === productId);
+  ensureIndex();
+  return [...(offersByProduct.get(productId) ?? [])];
 }
 
 export function sellableUnits(offer: WarehouseOffer): ProductUnit[] {

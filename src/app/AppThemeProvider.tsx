@@ -9,7 +9,7 @@ import './fonts';
 import { buildAppTheme } from './theme';
 
 // Styles are written left-to-right and flipped once here, so every view lays out right to left.
-const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
+export const rtlCache = createCache({ key: 'muirtl', stylisPlugins: [prefixer, rtlPlugin] });
 
 export function AppThemeProvider({ children }: { children: ReactNode }) {
   const theme = useMemo(() => buildAppTheme(), []);

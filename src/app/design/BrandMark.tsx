@@ -5,9 +5,6 @@ import { TavikIcon } from './icons';
 
 export const brandMarkSource = `${import.meta.env.BASE_URL}assets/branding/tavik_mark.png`;
 
-/** The artwork sits in the middle of its canvas; it is shown enlarged by this much and clipped. */
-const artworkScale = 3.45;
-
 export interface BrandMarkProps {
   size?: number;
 }
@@ -38,12 +35,9 @@ export function BrandMark({ size = 48 }: BrandMarkProps) {
           draggable={false}
           decoding="async"
           onError={() => setFailed(true)}
-          style={{
-            width: size * artworkScale,
-            height: size * artworkScale,
-            flexShrink: 0,
-            objectFit: 'contain',
-          }}
+          width={size}
+          height={size}
+          style={{ width: size, height: size, flexShrink: 0, objectFit: 'contain' }}
         />
       )}
     </Box>

@@ -21,6 +21,8 @@ export interface ConnectivityMonitorOptions {
   readonly connectivity?: Connectivity;
   readonly apiBase?: string;
   readonly clock?: Clock;
+  /** Runs `start`'s work later (idle time after the first screen); at once when absent. */
+  readonly deferStart?: (start: () => void) => void;
 }
 
 /**
@@ -41,6 +43,7 @@ export class ConnectivityMonitor {
   private readonly connectivity: Connectivity;
   private readonly base: string;
   private readonly clock: Clock;
+  private readonly deferStart: ((start: () => void) => void) | undefined;
   private unsubscribeNetwork: (() => void) | null = null;
   private periodic: ReturnType<typeof setInterval> | null = null;
   private recheck: ReturnType<typeof setTimeout> | null = null;
@@ -52,6 +55,7 @@ export class ConnectivityMonitor {
     this.connectivity = options.connectivity ?? platform().connectivity;
     this.base = options.apiBase ?? apiBase;
     this.clock = options.clock ?? utcNow;
+    this.deferStart = options.deferStart;
   }
 
   /** An immutable snapshot, replaced on every change (for useSyncExternalStore). */
@@ -81,6 +85,12 @@ export class ConnectivityMonitor {
   start(): void {
     if (this.started || this.disposed) return;
     this.started = true;
+    if (this.deferStart) this.deferStart(() => this.startNow());
+    else this.startNow();
+  }
+
+  private startNow(): void {
+    if (this.disposed) return;
     this.unsubscribeNetwork = this.connectivity.subscribe(() => {
       void this.check();
     });

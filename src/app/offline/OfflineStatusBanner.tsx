@@ -34,8 +34,10 @@ export function OfflineStatusBanner({
   status = offlineStatusStream,
   clock = utcNow,
 }: OfflineStatusBannerProps) {
-  const event = useSyncExternalStore(status.subscribe, () => status.value);
-  const connectivity = useSyncExternalStore(monitor.subscribe, () => monitor.snapshot);
+  const readEvent = () => status.value;
+  const readConnectivity = () => monitor.snapshot;
+  const event = useSyncExternalStore(status.subscribe, readEvent, readEvent);
+  const connectivity = useSyncExternalStore(monitor.subscribe, readConnectivity, readConnectivity);
   const view = offlineBannerView(event, connectivity, clock());
   if (!view) return null;
   const tone = tones[view.tone];

@@ -11,63 +11,83 @@ import {
 import { purgeSavedLocationCheck } from '../../features/operations/location/LocationCheckStore';
 import { createOrganizationLocationService } from '../../features/operations/location/OrganizationLocationService';
 import { AppThemeProvider } from '../AppThemeProvider';
-import { AppServices } from '../api/AppServices';
 import { AccountApi } from '../api/PharmacyApi';
 import { SnackbarProvider, StartupSplash } from '../design/index';
 import { ClosesRoutesOnChange, NavigatorProvider } from '../navigation/index';
-import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
-import { AppLockController } from '../session/AppLockController';
 import { AppLockGate } from '../session/AppLockGate';
 import { readStoredAccessToken, registerScopePurgeHook } from '../session/offlineSession';
-import { approvedPharmacyId, type Session, tenantKey } from '../session/Session';
+import { approvedPharmacyId, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { appUpdateChecker } from '../update/UpdateChecker';
 import { UpdatePromptHost } from '../update/UpdatePrompt';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
+import { createRootDeps } from './rootDeps';
 
 export const appTitle = 'تافيك فارما - طلب الأدوية';
 
-// The signed-in part of the app loads apart from the first screen.
-const loadMainShell = () => import('../shell/MainShell');
-const MainShell = lazy(() => loadMainShell().then((module) => ({ default: module.MainShell })));
+// The app's services are made apart from the view, so the start-up can run before React loads.
+export { createRootDeps };
+
+// The signed-in part of the app (the location gate and the shell) loads apart from the first screen.
+// Once loaded it renders at once, without a pass through the fallback.
+type MainShellModule = typeof import('../shell/MainShell');
+type LocationGateModule = typeof import('../../features/operations/location/LocationGate');
+let mainShellModule: MainShellModule | null = null;
+let locationGateModule: LocationGateModule | null = null;
+const loadShellCode = (): Promise<MainShellModule> =>
+  import('../shell/MainShell').then((module) => {
+    mainShellModule = module;
+    return module;
+  });
+const loadLocationGate = (): Promise<LocationGateModule> =>
+  import('../../features/operations/location/LocationGate').then((module) => {
+    locationGateModule = module;
+    return module;
+  });
+/** The code of a signed-in first screen: the location gate and the shell behind it. */
+export const loadMainShell = (): Promise<unknown> => Promise.all([loadShellCode(), loadLocationGate()]);
+
+const LazyMainShell = lazy(() => loadShellCode().then((module) => ({ default: module.MainShell })));
+function MainShell(props: Parameters<MainShellModule['MainShell']>[0]) {
+  const [Loaded] = useState(() => mainShellModule?.MainShell ?? LazyMainShell);
+  return <Loaded {...props} />;
+}
+const LazyLocationGate = lazy(() => loadLocationGate().then((module) => ({ default: module.LocationGate })));
+function LocationGate(props: Parameters<LocationGateModule['LocationGate']>[0]) {
+  const [Loaded] = useState(() => locationGateModule?.LocationGate ?? LazyLocationGate);
+  return <Loaded {...props} />;
+}
+
 // Only an account with a temporary password needs it at start.
 const PasswordChangeScreen = lazy(() =>
   import('../account/PasswordChangeScreen').then((module) => ({ default: module.PasswordChangeScreen })),
 );
-const loadLocationGate = () => import('../../features/operations/location/LocationGate');
-const LocationGate = lazy(() => loadLocationGate().then((module) => ({ default: module.LocationGate })));
 
 // The session's scope purge also removes the saved location check of each scope it drops.
 registerScopePurgeHook(purgeSavedLocationCheck);
 
-export function createRootDeps(): OrderingAppDeps {
-  return {
-    services: new AppServices<Session>(),
-    lockController: new AppLockController(),
-    connectivityMonitor: new ConnectivityMonitor(),
-    // The page's one checker: at most one check per page load, whatever the session does.
-    runUpdateCheck: () => appUpdateChecker().runUpdateCheck(),
-  };
-}
-
 export interface OrderingAppProps {
   /** Tests pass their own services; the app makes them once. */
   readonly createDeps?: () => OrderingAppDeps;
+  /** A controller whose start-up has already run (the boot path renders once it has ended). */
+  readonly controller?: OrderingAppController;
 }
 
-export function OrderingApp({ createDeps = createRootDeps }: OrderingAppProps) {
-  const [controller] = useState(() => new OrderingAppController(createDeps()));
-  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot);
+export function OrderingApp({ createDeps = createRootDeps, controller: started }: OrderingAppProps) {
+  const [controller] = useState(() => started ?? new OrderingAppController(createDeps()));
+  const state = useSyncExternalStore(controller.subscribe, controller.getSnapshot, controller.getSnapshot);
 
   useEffect(() => {
-    // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
-    void readStoredAccessToken()
-      .then((token) => (token ? Promise.all([loadMainShell(), loadLocationGate()]) : null))
-      .catch(() => {});
-    void controller.startApp();
+    if (!started) {
+      // Fetch the signed-in part only when a session may follow, so the sign-in screen is not slowed.
+      void readStoredAccessToken()
+        .then((token) => (token ? loadMainShell() : null))
+        .catch(() => {});
+      void controller.startApp();
+    }
     return () => controller.dispose();
-  }, [controller]);
+  }, [controller, started]);
 
   // Work that waits for "after the frame" runs once React has committed the new state.
   useLayoutEffect(() => {

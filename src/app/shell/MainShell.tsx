@@ -56,7 +56,7 @@ export function MainShell({ session, onSignOutRequested }: MainShellProps) {
     const api = new PharmacyApi();
     return new ShellController({ session, api, routes: shellRoutes(navigatorRef, sessionRef, api) });
   });
-  const state = useSyncExternalStore(controller.subscribe, controller.getState);
+  const state = useSyncExternalStore(controller.subscribe, controller.getState, controller.getState);
 
   useEffect(() => {
     navigatorRef.current = navigator;

@@ -27,8 +27,12 @@ const fullBleedIcon = (size) =>
   `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${defs}` +
   `<rect width="100" height="100" fill="url(#tile)"/><g transform="translate(50 50) scale(0.8) translate(-50 -50)">${capsule}</g></svg>`;
 
+/** The mark alone, edge to edge: the app shows it at most 162 px wide, so 324 px serves two-fold screens. */
+const markImage = (size) =>
+  `<svg xmlns="http://www.w3.org/2000/svg" width="${size}" height="${size}" viewBox="0 0 100 100">${defs}${drawing}</svg>`;
+
 const outputs = [
-  { file: 'tavik_mark.png', size: 1024, markup: svg, transparent: true },
+  { file: 'tavik_mark.png', size: 324, markup: markImage(324), transparent: true },
   { file: 'icon-192.png', size: 192, markup: anyIcon(192), transparent: true },
   { file: 'icon-512.png', size: 512, markup: anyIcon(512), transparent: true },
   { file: 'icon-maskable-512.png', size: 512, markup: fullBleedIcon(512), transparent: false },

@@ -16,6 +16,7 @@ import TextField from '@mui/material/TextField';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import {
+  memo,
   type ReactNode,
   type Ref,
   type TouchEvent,
@@ -51,6 +52,7 @@ import {
   type UnitQuantityChoice,
 } from './CatalogController';
 import {
+  catalogButtonRowWidth,
   catalogCardHeight,
   catalogColumnsForWidth,
   catalogSpacingForWidth,
@@ -181,78 +183,20 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
   );
 
   const rootRef = useRef<HTMLDivElement>(null);
-  const gridRef = useRef<HTMLDivElement>(null);
-  const hostRef = useRef<HTMLElement | null>(null);
   const width = useElementWidth(rootRef, typeof window === 'undefined' ? 360 : window.innerWidth);
   const textScale = useTextScale();
   const columns = catalogColumnsForWidth(width);
   const { spacing, sidePadding } = catalogSpacingForWidth(width);
   const cardHeight = catalogCardHeight(textScale);
-  const rowStride = cardHeight + spacing;
-  const rowCount = Math.ceil(state.items.length / columns);
-  const [range, setRange] = useState<RowRange>({ start: 0, end: overscanRows * 2 + 4 });
+  const buttonRowWidth = catalogButtonRowWidth(width);
   const [pull, setPull] = useState(0);
   const pullStart = useRef<number | null>(null);
 
-  const measure = useCallback(
-    (notifyScroll: boolean) => {
-      const metrics = scrollMetrics(hostRef.current);
-      const grid = gridRef.current;
-      const gridTop = grid ? grid.getBoundingClientRect().top - metrics.viewportTop + metrics.scrollTop : 0;
-      const next = visibleRowRange({
-        scrollTop: metrics.scrollTop,
-        viewportHeight: metrics.viewportHeight,
-        gridTop,
-        rowStride,
-        rowCount,
-        overscan: overscanRows,
-      });
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
-      // Without a layout (nothing measured) there is no end to be near.
-      if (notifyScroll && metrics.scrollHeight > 0) {
-        const distance = metrics.scrollHeight - metrics.scrollTop - metrics.viewportHeight;
-        controller.onCatalogScroll(distance)?.catch(reportUnexpected);
-      }
-    },
-    [controller, rowStride, rowCount],
-  );
-  const measureRef = useRef(measure);
-  measureRef.current = measure;
-
-  useLayoutEffect(() => {
-    measure(false);
-  }, [measure]);
-
-  // The scroll listener, on whichever element scrolls the page.
-  useEffect(() => {
-    const host = findScrollHost(rootRef.current);
-    hostRef.current = host;
-    let frame: number | null = null;
-    const onScroll = () => {
-      if (frame !== null) return;
-      frame = requestAnimationFrame(() => {
-        frame = null;
-        measureRef.current(true);
-      });
-    };
-    const target: HTMLElement | Window = host ?? window;
-    target.addEventListener('scroll', onScroll, { passive: true });
-    measureRef.current(false);
-    return () => {
-      target.removeEventListener('scroll', onScroll);
-      if (frame !== null) cancelAnimationFrame(frame);
-    };
-  }, []);
-
-  // Content shorter than the screen cannot be scrolled: check the end once a page has been laid out.
-  useEffect(() => {
-    if (state.loading || state.loadingMore) return;
-    measure(true);
-  }, [measure, state.loading, state.loadingMore]);
-
   const onTouchStart = (event: TouchEvent) => {
     pullStart.current =
-      scrollMetrics(hostRef.current).scrollTop <= 0 ? (event.touches[0]?.clientY ?? null) : null;
+      scrollMetrics(findScrollHost(rootRef.current)).scrollTop <= 0
+        ? (event.touches[0]?.clientY ?? null)
+        : null;
   };
   const onTouchMove = (event: TouchEvent) => {
     // Dragging the list closes the keyboard.
@@ -292,9 +236,6 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
   );
 
   const filter = state.warehouseFilter;
-  const start = Math.min(range.start, rowCount);
-  const end = Math.min(Math.max(range.end, start), rowCount);
-  const shownItems = state.items.slice(start * columns, end * columns);
 
   let body: ReactNode;
   if (state.loading) {
@@ -325,35 +266,20 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
     );
   } else {
     body = (
-      <Box
-        ref={gridRef}
-        data-testid="catalog-grid"
-        sx={{ position: 'relative', height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
-      >
-        <Box
-          sx={{
-            position: 'absolute',
-            insetInline: 0,
-            top: start * rowStride,
-            display: 'grid',
-            gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-            gridAutoRows: `${cardHeight}px`,
-            gap: `${spacing}px`,
-          }}
-        >
-          {shownItems.map((item) => (
-            <ProductCard
-              key={catalogItemKey(item)}
-              item={item}
-              busy={state.inFlightAdds.has(item.offerId)}
-              onAdd={onAdd}
-              onCompare={onCompare}
-              onOpenDetail={onOpenDetail}
-              compareAvailable={priceComparisonEnabled}
-            />
-          ))}
-        </Box>
-      </Box>
+      <CatalogGrid
+        items={state.items}
+        inFlightAdds={state.inFlightAdds}
+        loadingMore={state.loadingMore}
+        controller={controller}
+        columns={columns}
+        spacing={spacing}
+        cardHeight={cardHeight}
+        buttonRowWidth={buttonRowWidth}
+        textScale={textScale}
+        onAdd={onAdd}
+        onCompare={onCompare}
+        onOpenDetail={onOpenDetail}
+      />
     );
   }
 
@@ -490,6 +416,143 @@ export function CatalogScreen({ api, pharmacyId, refreshCartViews, handleRef }: 
     </Box>
   );
 }
+
+interface CatalogGridProps {
+  readonly items: readonly CatalogItem[];
+  readonly inFlightAdds: ReadonlySet<number>;
+  readonly loadingMore: boolean;
+  readonly controller: CatalogController;
+  readonly columns: number;
+  readonly spacing: number;
+  readonly cardHeight: number;
+  readonly buttonRowWidth: number;
+  readonly textScale: number;
+  readonly onAdd: (item: CatalogItem) => void;
+  readonly onCompare: (item: CatalogItem) => void;
+  readonly onOpenDetail: (item: CatalogItem) => void;
+}
+
+/**
+ * The windowed grid: only the rows near the viewport are mounted. It keeps the scrolled range itself,
+ * so scrolling re-renders the grid alone, never the search card and chips above it.
+ */
+const CatalogGrid = memo(function CatalogGrid({
+  items,
+  inFlightAdds,
+  loadingMore,
+  controller,
+  columns,
+  spacing,
+  cardHeight,
+  buttonRowWidth,
+  textScale,
+  onAdd,
+  onCompare,
+  onOpenDetail,
+}: CatalogGridProps) {
+  const gridRef = useRef<HTMLDivElement>(null);
+  const hostRef = useRef<HTMLElement | null>(null);
+  const rowStride = cardHeight + spacing;
+  const rowCount = Math.ceil(items.length / columns);
+  const [range, setRange] = useState<RowRange>({ start: 0, end: overscanRows * 2 + 4 });
+
+  const measure = useCallback(
+    (notifyScroll: boolean) => {
+      const metrics = scrollMetrics(hostRef.current);
+      const grid = gridRef.current;
+      const gridTop = grid ? grid.getBoundingClientRect().top - metrics.viewportTop + metrics.scrollTop : 0;
+      const next = visibleRowRange({
+        scrollTop: metrics.scrollTop,
+        viewportHeight: metrics.viewportHeight,
+        gridTop,
+        rowStride,
+        rowCount,
+        overscan: overscanRows,
+      });
+      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      // Without a layout (nothing measured) there is no end to be near.
+      if (notifyScroll && metrics.scrollHeight > 0) {
+        const distance = metrics.scrollHeight - metrics.scrollTop - metrics.viewportHeight;
+        controller.onCatalogScroll(distance)?.catch(reportUnexpected);
+      }
+    },
+    [controller, rowStride, rowCount],
+  );
+  const measureRef = useRef(measure);
+  measureRef.current = measure;
+
+  useLayoutEffect(() => {
+    measure(false);
+  }, [measure]);
+
+  // The scroll listener, on whichever element scrolls the page.
+  useEffect(() => {
+    const host = findScrollHost(gridRef.current);
+    hostRef.current = host;
+    let frame: number | null = null;
+    const onScroll = () => {
+      if (frame !== null) return;
+      frame = requestAnimationFrame(() => {
+        frame = null;
+        measureRef.current(true);
+      });
+    };
+    const target: HTMLElement | Window = host ?? window;
+    target.addEventListener('scroll', onScroll, { passive: true });
+    measureRef.current(false);
+    return () => {
+      target.removeEventListener('scroll', onScroll);
+      if (frame !== null) cancelAnimationFrame(frame);
+    };
+  }, []);
+
+  // Content shorter than the screen cannot be scrolled: check the end once a page has been laid out.
+  useEffect(() => {
+    if (loadingMore) return;
+    measure(true);
+  }, [measure, loadingMore]);
+
+  const start = Math.min(range.start, rowCount);
+  const end = Math.min(Math.max(range.end, start), rowCount);
+  const shownItems = items.slice(start * columns, end * columns);
+
+  return (
+    <Box
+      ref={gridRef}
+      data-testid="catalog-grid"
+      // Height and offset change with every loaded page and scrolled row: as inline styles they add
+      // no style rule of their own, so mounting rows while scrolling inserts none.
+      sx={{ position: 'relative' }}
+      style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
+    >
+      <Box
+        style={{ top: start * rowStride }}
+        sx={{
+          position: 'absolute',
+          insetInline: 0,
+          display: 'grid',
+          gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
+          gridAutoRows: `${cardHeight}px`,
+          gap: `${spacing}px`,
+        }}
+      >
+        {shownItems.map((item) => (
+          <ProductCard
+            key={catalogItemKey(item)}
+            item={item}
+            busy={inFlightAdds.has(item.offerId)}
+            onAdd={onAdd}
+            onCompare={onCompare}
+            onOpenDetail={onOpenDetail}
+            compareAvailable={priceComparisonEnabled}
+            buttonRowWidth={buttonRowWidth}
+            textScale={textScale}
+          />
+        ))}
+      </Box>
+    </Box>
+  );
+});
 
 function SearchCard({ controller, state }: { controller: CatalogController; state: CatalogScreenState }) {
   return (

@@ -13,6 +13,17 @@ export function catalogSpacingForWidth(width: number): { spacing: number; sidePa
   return width < 420 ? { spacing: 8, sidePadding: 12 } : { spacing: 12, sidePadding: 16 };
 }
 
+/**
+ * The width of a card's buttons' row: the grid's width (the page less its side padding) shared by the
+ * columns and their gaps, less the card's border and padding.
+ */
+export function catalogButtonRowWidth(pageWidth: number): number {
+  const columns = catalogColumnsForWidth(pageWidth);
+  const { spacing, sidePadding } = catalogSpacingForWidth(pageWidth);
+  const column = (pageWidth - 2 * sidePadding - (columns - 1) * spacing) / columns;
+  return Math.max(0, Math.floor(column - 2 * 12 - 2 * 1));
+}
+
 const line = (fontSize: number) => fontSize * clampLineHeight;
 /** A status pill: 10.5 text at line height 1.3, padding 5 and a border of 1 on each side. */
 const pill = 10.5 * 1.3 + 2 * 5 + 2 * 1;

@@ -9,13 +9,12 @@ import CircularProgress from '@mui/material/CircularProgress';
 import IconButton from '@mui/material/IconButton';
 import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
-import { memo, useRef } from 'react';
+import { memo } from 'react';
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
 import { formatMoneyIqd } from '../../../app/design/format';
 import { clampLines } from '../../../app/design/lineLimits';
 import { StatusPill } from '../../../app/design/StatusPill';
 import type { CatalogItem } from '../catalog/model';
-import { useElementWidth, useTextScale } from './layoutHooks';
 import {
   addButtonLabel,
   availabilityColors,
@@ -42,6 +41,12 @@ export interface ProductCardProps {
   readonly onOpenDetail: (item: CatalogItem) => void;
   /** Off until the price comparison can be opened from the catalog. */
   readonly compareAvailable?: boolean;
+  /**
+   * The width of the buttons' row and the user's text scale, given by the grid: every card of a row
+   * has the same, so no card measures itself while the list scrolls.
+   */
+  readonly buttonRowWidth: number;
+  readonly textScale: number;
 }
 
 /** The name may take four lines, so that strength and form stay in sight. */
@@ -55,13 +60,12 @@ export const ProductCard = memo(function ProductCard({
   onCompare,
   onOpenDetail,
   compareAvailable = true,
+  buttonRowWidth,
+  textScale,
 }: ProductCardProps) {
   const actions = productCardActionsState(item, busy);
   const color = cardAvailabilityColor(item);
   const offerLine = productOfferLineText(item);
-  const rowRef = useRef<HTMLDivElement>(null);
-  const rowWidth = useElementWidth(rowRef, 0);
-  const textScale = useTextScale();
 
   return (
     <Box
@@ -164,7 +168,6 @@ export const ProductCard = memo(function ProductCard({
         </Box>
       )}
       <Box
-        ref={rowRef}
         sx={{ display: 'flex', gap: '8px', alignItems: 'center', flexShrink: 0 }}
         onClick={(e) => e.stopPropagation()}
       >
@@ -191,7 +194,7 @@ export const ProductCard = memo(function ProductCard({
           {busy ? (
             <CircularProgress size={18} thickness={5} color="inherit" aria-label="جارٍ الإضافة" />
           ) : (
-            addButtonLabel(actions.offerOrderable, rowWidth, textScale)
+            addButtonLabel(actions.offerOrderable, buttonRowWidth, textScale)
           )}
         </Button>
       </Box>

@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  catalogButtonRowWidth,
   catalogCardBaseHeight,
   catalogCardHeight,
   catalogColumnsForWidth,
@@ -189,6 +190,17 @@ describe('catalog grid geometry', () => {
     expect(catalogCardHeight(1.5)).toBe(catalogCardBaseHeight + 38);
     expect(catalogCardHeight(3)).toBe(catalogCardBaseHeight + 76);
     expect(catalogCardHeight(0.8)).toBe(catalogCardBaseHeight);
+  });
+
+  it.each([
+    // A phone: two columns of (390 - 2 × 12 - 8) / 2 = 179, less border and padding.
+    [390, 153, 'أضف'],
+    // Three columns of (700 - 2 × 16 - 2 × 12) / 3 = 214.7.
+    [700, 188, 'أضف للسلة'],
+    [1000, 207, 'أضف للسلة'],
+  ])('a %j px page gives each card a buttons row of %j px (%s)', (width, row, label) => {
+    expect(catalogButtonRowWidth(width)).toBe(row);
+    expect(addButtonLabel(true, catalogButtonRowWidth(width), 1)).toBe(label);
   });
 
   it('mounts only the rows near the viewport of a long list', () => {

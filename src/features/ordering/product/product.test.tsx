@@ -25,7 +25,16 @@ const twoUnits = [
 
 function renderCard(item = offer(), busy = false, compareAvailable = true) {
   const actions = { onAdd: vi.fn(), onCompare: vi.fn(), onOpenDetail: vi.fn() };
-  renderWithApp(<ProductCard item={item} busy={busy} compareAvailable={compareAvailable} {...actions} />);
+  renderWithApp(
+    <ProductCard
+      item={item}
+      busy={busy}
+      compareAvailable={compareAvailable}
+      buttonRowWidth={180}
+      textScale={1}
+      {...actions}
+    />,
+  );
   return actions;
 }
 

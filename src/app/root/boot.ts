@@ -1,0 +1,49 @@
+import { readStoredAccessToken } from '../session/offlineSession';
+import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
+
+/** What the boot needs from the view side, loaded while the start-up sequence runs. */
+export interface BootView {
+  /** Loads the signed-in shell's code, so a stored session's first screen renders in one pass. */
+  loadMainShell(): Promise<unknown>;
+  /** Creates the React root with the controller's current state. */
+  mount(controller: OrderingAppController): void;
+}
+
+/**
+ * Start-up without React: the static splash in the page is the booting view while the start-up
+ * sequence runs and the view code loads; the React root is created once, with the first home chosen.
+ * When the app lock must show, it mounts at once (the lock screen over the splash).
+ */
+export async function bootOrderingApp(
+  deps: OrderingAppDeps,
+  loadView: () => Promise<BootView>,
+  options: { readonly staticSplash: boolean } = { staticSplash: true },
+): Promise<OrderingAppController> {
+  const controller = new OrderingAppController(deps);
+  const view = loadView();
+  const lock = deps.lockController;
+  const token = await readStoredAccessToken().catch(() => null);
+  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
+  if (token) void view.then((loaded) => loaded.loadMainShell()).catch(() => {});
+  // A start that locks asks the device at once: the lock screen must be up by then.
+  lock.loadLockSettings();
+  if (token && lock.settings.enabled && options.staticSplash) await view;
+  const started = controller.startApp();
+  let stopWatchingLock = (): void => {};
+  const locked = new Promise<void>((resolve) => {
+    if (lock.locked) resolve();
+    stopWatchingLock = lock.subscribe(() => {
+      if (lock.locked) resolve();
+    });
+  });
+  // Without a splash in the page (the dev server's), React shows the splash itself from the start.
+  if (options.staticSplash) await Promise.race([started, locked]);
+  stopWatchingLock();
+  const loaded = await view;
+  if (controller.state.session && rootHomeFor(controller.state) === 'signedIn') {
+    // Without its code the shell would show the splash as a fallback and render again.
+    await loaded.loadMainShell().catch(() => {});
+  }
+  loaded.mount(controller);
+  return controller;
+}

@@ -1,0 +1,74 @@
+/**
+ * Build-time rendering of the first screens (run in Node by the build, never in the browser): the
+ * splash's markup for the page, and every style the splash, the sign-in screen and the signed-in
+ * home's frame use, in the form emotion's cache picks up as already inserted when the app starts.
+ */
+import { renderToString } from 'react-dom/server';
+import { createMemoryPlatform, setPlatform } from '../../platform/index';
+import { rtlCache } from '../AppThemeProvider';
+import { AppServices } from '../api/AppServices';
+import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
+import { AppLockController } from '../session/AppLockController';
+import { parseSession, type Session } from '../session/Session';
+import { loadMainShell, OrderingApp } from './OrderingApp';
+import { OrderingAppController, type RootState } from './OrderingAppController';
+
+export interface PrerenderedScreens {
+  /** The root element's content: the splash as the app's first render shows it. */
+  readonly rootHtml: string;
+  /** `<style>` elements for the page's head. */
+  readonly headStyles: string;
+}
+
+const styleTag = /<style data-emotion="([^"]*)"[^>]*>([\s\S]*?)<\/style>/g;
+
+function controllerIn(state: RootState): OrderingAppController {
+  const http = createMemoryPlatform().http;
+  const controller = new OrderingAppController({
+    services: new AppServices<Session>({ httpClient: http }),
+    lockController: new AppLockController(),
+    connectivityMonitor: new ConnectivityMonitor({ client: http }),
+    runUpdateCheck() {},
+  });
+  controller.getSnapshot = () => state;
+  return controller;
+}
+
+const sampleSession = parseSession({
+  token: 'prerender',
+  user: { id: 1, name: 'صيدلية' },
+  approval: { organizations: [{ type: 'pharmacy', id: 1, status: 'approved', name: 'صيدلية' }] },
+});
+
+export async function prerenderFirstScreens(): Promise<PrerenderedScreens> {
+  setPlatform(createMemoryPlatform());
+  await loadMainShell();
+  // The splash (its markup is the page's), the sign-in screen and the signed-in home's frame. (The
+  // lock screen of a locked start lies in a portal on the document and is left to run time.)
+  const states: RootState[] = [
+    { booting: true, session: null },
+    { booting: false, session: null },
+    { booting: false, session: sampleSession },
+  ];
+  const globals = new Map<string, string>();
+  const rules: string[] = [];
+  const named = new Set<string>();
+  let rootHtml = '';
+  for (const state of states) {
+    const html = renderToString(<OrderingApp controller={controllerIn(state)} />);
+    for (const match of html.matchAll(styleTag)) {
+      const [, names = '', css = ''] = match;
+      const [key = '', ...ids] = names.split(' ');
+      for (const id of ids) named.add(id);
+      // Global styles come back on every render and are picked up tag by tag; the rest go in one tag.
+      if (key.endsWith('-global')) globals.set(names, `<style data-emotion="${names}">${css}</style>`);
+      else rules.push(css);
+    }
+    if (state.booting) rootHtml = html.replace(styleTag, '');
+  }
+  // Styles that compile to nothing leave no tag behind, yet the app would compile them again: their
+  // names go in the tag too, so the cache takes them as inserted as well.
+  const ids = Object.keys(rtlCache.inserted).filter((id) => !globals.has(`${rtlCache.key}-global ${id}`));
+  const headStyles = `${[...globals.values()].join('')}<style data-emotion="${rtlCache.key} ${ids.join(' ')}">${rules.join('')}</style>`;
+  return { rootHtml, headStyles };
+}

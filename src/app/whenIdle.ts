@@ -1,0 +1,21 @@
+/**
+ * Runs the task once the page has nothing more urgent to do (at the latest after `timeoutMs`), so
+ * background work never competes with the first screen. Browsers without idle callbacks wait a tick.
+ */
+export function runWhenIdle(task: () => void, timeoutMs = 2000): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(() => task(), { timeout: timeoutMs });
+    return () => cancelIdleCallback(id);
+  }
+  const id = setTimeout(task, 1);
+  return () => clearTimeout(id);
+}
+
+/** The task in idle time after the next painted frame. */
+export function runAfterPaintWhenIdle(task: () => void): void {
+  if (typeof requestAnimationFrame !== 'function') {
+    runWhenIdle(task);
+    return;
+  }
+  requestAnimationFrame(() => runWhenIdle(task));
+}
