@@ -3,13 +3,18 @@
  * splash's markup for the page, and every style the splash, the sign-in screen and the signed-in
  * home's frame use, in the form emotion's cache picks up as already inserted when the app starts.
  */
+
+import Box from '@mui/material/Box';
 import { renderToString } from 'react-dom/server';
 import { createMemoryPlatform, setPlatform } from '../../platform/index';
-import { rtlCache } from '../AppThemeProvider';
+import { AppThemeProvider, rtlCache } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
+import { SnackbarProvider } from '../design/index';
+import { NavigatorProvider } from '../navigation/index';
 import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { AppLockController } from '../session/AppLockController';
 import { parseSession, type Session } from '../session/Session';
+import { MainShell } from '../shell/MainShell';
 import { loadMainShell, OrderingApp } from './OrderingApp';
 import { OrderingAppController, type RootState } from './OrderingAppController';
 
@@ -52,20 +57,37 @@ export async function prerenderFirstScreens(): Promise<PrerenderedScreens> {
   ];
   const globals = new Map<string, string>();
   const rules: string[] = [];
-  const named = new Set<string>();
   let rootHtml = '';
-  for (const state of states) {
-    const html = renderToString(<OrderingApp controller={controllerIn(state)} />);
+  const collect = (html: string) => {
     for (const match of html.matchAll(styleTag)) {
       const [, names = '', css = ''] = match;
-      const [key = '', ...ids] = names.split(' ');
-      for (const id of ids) named.add(id);
+      const [key = ''] = names.split(' ');
       // Global styles come back on every render and are picked up tag by tag; the rest go in one tag.
       if (key.endsWith('-global')) globals.set(names, `<style data-emotion="${names}">${css}</style>`);
       else rules.push(css);
     }
+  };
+  for (const state of states) {
+    const html = renderToString(<OrderingApp controller={controllerIn(state)} />);
+    collect(html);
     if (state.booting) rootHtml = html.replace(styleTag, '');
   }
+  // Behind the signed-in home's location check stands the shell: its frame, rendered as the app
+  // renders it once the check has passed.
+  const shell = renderToString(
+    <AppThemeProvider>
+      <SnackbarProvider>
+        <NavigatorProvider>
+          <Box dir="rtl" sx={{ display: 'flex', flexDirection: 'column', height: '100%', minHeight: 0 }}>
+            <Box sx={{ flex: 1, minHeight: 0, position: 'relative', overflow: 'hidden' }}>
+              <MainShell session={sampleSession} onSignOutRequested={() => {}} />
+            </Box>
+          </Box>
+        </NavigatorProvider>
+      </SnackbarProvider>
+    </AppThemeProvider>,
+  );
+  collect(shell);
   // Styles that compile to nothing leave no tag behind, yet the app would compile them again: their
   // names go in the tag too, so the cache takes them as inserted as well.
   const ids = Object.keys(rtlCache.inserted).filter((id) => !globals.has(`${rtlCache.key}-global ${id}`));
