@@ -2,11 +2,11 @@
  * Fake camera videos for the scanner's tests, made at set-up: a barcode drawn with bwip-js's symbol
  * data into a grey picture and written as a one-frame YUV4MPEG2 file that Chromium loops as its camera.
  */
-import { execFileSync } from 'node:child_process';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import bwipjs from 'bwip-js/node';
+import { findChromium } from './chromium';
 
 /**
  * The size the scanner asks for, so Chromium passes it on uncropped. A 390 x 844 view shows the middle
@@ -116,25 +116,13 @@ export function writeFakeVideo(name: string, picture: Picture): string {
   return path;
 }
 
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome', 'google-chrome-stable']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      // try the next name
-    }
-  }
-  throw new Error('No Chromium found on PATH; install it or set CHROMIUM_PATH.');
-}
-
 /**
  * Chromium with a fake camera (its own test pattern, or the given video) for one spec file's worker; the
  * other specs keep the plain browser. Permission prompts are answered yes unless the test denies first.
  */
 export function fakeCameraLaunchOptions(video?: string) {
   return {
-    executablePath: chromiumPath(),
+    executablePath: findChromium(),
     args: [
       '--disable-background-networking',
       '--disable-component-update',
