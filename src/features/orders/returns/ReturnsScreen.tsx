@@ -1,13 +1,8 @@
 import AddRounded from '@mui/icons-material/AddRounded';
 import MoreVertRounded from '@mui/icons-material/MoreVertRounded';
 import Box from '@mui/material/Box';
-import Button from '@mui/material/Button';
 import Card from '@mui/material/Card';
 import CircularProgress from '@mui/material/CircularProgress';
-import DialogActions from '@mui/material/DialogActions';
-import DialogContent from '@mui/material/DialogContent';
-import DialogContentText from '@mui/material/DialogContentText';
-import DialogTitle from '@mui/material/DialogTitle';
 import Fab from '@mui/material/Fab';
 import IconButton from '@mui/material/IconButton';
 import Menu from '@mui/material/Menu';
@@ -22,6 +17,7 @@ import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
 import type { PrintableDocument } from '../../../documents/model';
+import { ShareDocumentDialog } from '../../../documents/ShareDocumentDialog';
 import { parsePositiveIntOrNull } from '../../ordering/catalog/readers';
 import { returnCardSubtitle, returnCardTitle } from './model';
 import { ReturnOrderPickerScreen } from './ReturnOrderPickerScreen';
@@ -46,7 +42,13 @@ export function ReturnsScreen({ api, canPrintDocuments, close, outputDocument }:
 
   const noticeHooks: ReturnNoticeHooks = {
     confirmShare: () =>
-      navigator.showDialog<boolean>((closeDialog) => <ShareNoticeDialog close={closeDialog} />),
+      navigator.showDialog<boolean>((closeDialog) => (
+        <ShareDocumentDialog
+          close={closeDialog}
+          title="مشاركة إشعار المرتجع"
+          text="قد يتضمن الملف سبب المرتجع ومعلومات مالية. شاركه فقط مع جهة مخولة."
+        />
+      )),
     output: outputDocument,
     showSnack: (message) => snackbar.show(message),
   };
@@ -174,24 +176,5 @@ function ReturnCard({ row, canPrintDocuments, preparingId, onChoose }: ReturnCar
           </>
         ))}
     </Card>
-  );
-}
-
-function ShareNoticeDialog({ close }: { readonly close: (confirmed?: boolean) => void }) {
-  return (
-    <>
-      <DialogTitle>مشاركة إشعار المرتجع</DialogTitle>
-      <DialogContent>
-        <DialogContentText>
-          قد يتضمن الملف سبب المرتجع ومعلومات مالية. شاركه فقط مع جهة مخولة.
-        </DialogContentText>
-      </DialogContent>
-      <DialogActions>
-        <Button onClick={() => close(false)}>إلغاء</Button>
-        <Button variant="contained" onClick={() => close(true)}>
-          متابعة
-        </Button>
-      </DialogActions>
-    </>
   );
 }
