@@ -90,6 +90,8 @@ const args = [
   '--disable-quic',
 ];
 const viewport = { width: 390, height: 844 };
+// The signed-in shell shows only while the location permission is held.
+const permissions = ['geolocation'];
 const signInReady = '[data-testid="tavik-login-button"]:not([disabled])';
 const signedInReady = '[data-testid^="tavik-shell"], [data-testid^="home-"]';
 const bareReady = '[data-testid="bare-ready"]';
@@ -110,7 +112,7 @@ async function measure(context, url, selector) {
 async function coldSample(url, selector) {
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport, permissions, serviceWorkers: 'block' });
     return await measure(context, url, selector);
   } finally {
     await browser.close();
@@ -132,6 +134,7 @@ async function warmProfile(url, app) {
     executablePath,
     args,
     viewport,
+    permissions,
     serviceWorkers: 'block',
   });
   const page = await context.newPage();
@@ -152,6 +155,7 @@ async function warmSample(dir, url, selector) {
     executablePath,
     args,
     viewport,
+    permissions,
     serviceWorkers: 'block',
   });
   try {
@@ -205,7 +209,7 @@ async function catalogScroll() {
   const base = `http://localhost:${largePort}/`;
   const browser = await chromium.launch({ executablePath, args });
   try {
-    const context = await browser.newContext({ viewport, serviceWorkers: 'block' });
+    const context = await browser.newContext({ viewport, permissions, serviceWorkers: 'block' });
     const page = await context.newPage();
     await signIn(page, base);
     await page.getByTestId('tavik-shell-tab-catalog').click();
