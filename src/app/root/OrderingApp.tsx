@@ -17,7 +17,7 @@ import { ClosesRoutesOnChange, NavigatorProvider } from '../navigation/index';
 import { OfflineStatusBanner } from '../offline/OfflineStatusBanner';
 import { AppLockGate } from '../session/AppLockGate';
 import { readStoredAccessToken, registerScopePurgeHook } from '../session/offlineSession';
-import { approvedPharmacyId, tenantKey } from '../session/Session';
+import { approvedPharmacyId, type Session, tenantKey } from '../session/Session';
 import { SignInScreen } from '../session/SignInScreen';
 import { appUpdateChecker } from '../update/UpdateChecker';
 import { UpdatePromptHost } from '../update/UpdatePrompt';
@@ -47,6 +47,38 @@ const loadLocationGate = (): Promise<LocationGateModule> =>
   });
 /** The code of a signed-in first screen: the location gate and the shell behind it. */
 export const loadMainShell = (): Promise<unknown> => Promise.all([loadShellCode(), loadLocationGate()]);
+
+type GateStartChecks = import('../../features/operations/location/LocationGate').LocationGateStartChecks;
+/** The location gate's checks begun at start-up, for the session of that key. */
+let gateStartChecks: { readonly key: string; readonly checks: GateStartChecks } | null = null;
+/** How long the start-up waits for them before the gate shows its own checking view. */
+const gateStartChecksWaitMs = 800;
+
+/**
+ * Readies a stored session's first screen: loads its code and begins the location gate's checks, so
+ * that the first render shows the shell (or the gate's answer) instead of the checking view.
+ */
+export async function prepareSignedInHome(session: Session): Promise<void> {
+  await loadMainShell();
+  if (!locationGateModule) return;
+  const checks = locationGateModule.startLocationGateChecks(
+    createOrganizationLocationService(approvedPharmacyId(session)),
+  );
+  gateStartChecks = { key: tenantKey(session), checks };
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  await Promise.race([
+    checks.settled,
+    new Promise((resolve) => {
+      timer = setTimeout(resolve, gateStartChecksWaitMs);
+    }),
+  ]);
+  clearTimeout(timer);
+}
+
+/** The start-up's checks when they belong to this session; each is taken once by the gate. */
+function gateStartChecksFor(session: Session): GateStartChecks | undefined {
+  return gateStartChecks?.key === tenantKey(session) ? gateStartChecks.checks : undefined;
+}
 
 const LazyMainShell = lazy(() => loadShellCode().then((module) => ({ default: module.MainShell })));
 function MainShell(props: Parameters<MainShellModule['MainShell']>[0]) {
@@ -137,11 +169,13 @@ export function OrderingApp({ createDeps = createRootDeps, controller: started }
       break;
     case 'signedIn': {
       const session = state.session!;
+      const startChecks = gateStartChecksFor(session);
       home = (
         <Suspense fallback={<StartupSplash />}>
           <LocationGate
             key={tenantKey(session)}
-            service={createOrganizationLocationService(approvedPharmacyId(session))}
+            service={startChecks?.service ?? createOrganizationLocationService(approvedPharmacyId(session))}
+            startChecks={startChecks}
             onSignOutRequested={controller.onSignOutRequested}
           >
             <Suspense fallback={<StartupSplash />}>

@@ -29,7 +29,12 @@ function scriptedView() {
   const events: string[] = [];
   const mounted: RootState[] = [];
   let finishShell: () => void = () => {};
+  const prepared: Session[] = [];
   const view: BootView = {
+    prepareSignedInHome(session) {
+      prepared.push(session);
+      return view.loadMainShell();
+    },
     loadMainShell: () => {
       events.push('shell requested');
       return new Promise<void>((resolve) => {
@@ -44,7 +49,7 @@ function scriptedView() {
       mounted.push(controller.state);
     },
   };
-  return { view, events, mounted, finishShell: () => finishShell() };
+  return { view, events, mounted, prepared, finishShell: () => finishShell() };
 }
 
 const settle = async () => {
@@ -77,6 +82,7 @@ describe('bootOrderingApp', () => {
     expect(script.events.slice(-2)).toEqual(['shell loaded', 'mount']);
     expect(script.mounted).toHaveLength(1);
     expect(script.mounted[0]).toMatchObject({ booting: false, session: { name: 'د. سارة الجبوري' } });
+    expect(script.prepared).toEqual([script.mounted[0]?.session]);
   });
 
   it('mounts at once when the app lock must show, while the start-up still waits for the device', async () => {

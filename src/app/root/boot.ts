@@ -1,12 +1,22 @@
 import { readStoredAccessToken } from '../session/offlineSession';
+import type { Session } from '../session/Session';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 
 /** What the boot needs from the view side, loaded while the start-up sequence runs. */
 export interface BootView {
-  /** Loads the signed-in shell's code, so a stored session's first screen renders in one pass. */
+  /** Loads the signed-in shell's code. */
   loadMainShell(): Promise<unknown>;
+  /** Loads a stored session's first screen and begins its checks, so that it renders in one pass. */
+  prepareSignedInHome(session: Session): Promise<unknown>;
   /** Creates the React root with the controller's current state. */
   mount(controller: OrderingAppController): void;
+}
+
+export interface BootOptions {
+  /** The page holds the prerendered splash. */
+  readonly staticSplash: boolean;
+  /** Fetches the signed-in screens' code without running the view's first. */
+  readonly preloadSignedIn?: () => Promise<unknown>;
 }
 
 /**
@@ -17,14 +27,17 @@ export interface BootView {
 export async function bootOrderingApp(
   deps: OrderingAppDeps,
   loadView: () => Promise<BootView>,
-  options: { readonly staticSplash: boolean } = { staticSplash: true },
+  options: BootOptions = { staticSplash: true },
 ): Promise<OrderingAppController> {
   const controller = new OrderingAppController(deps);
   const view = loadView();
   const lock = deps.lockController;
   const token = await readStoredAccessToken().catch(() => null);
-  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
-  if (token) void view.then((loaded) => loaded.loadMainShell()).catch(() => {});
+  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside, from
+  // the first module where it can (the fetch then need not wait for the view's code to run).
+  if (token) {
+    void (options.preloadSignedIn?.() ?? view.then((loaded) => loaded.loadMainShell())).catch(() => {});
+  }
   // A start that locks asks the device at once: the lock screen must be up by then.
   lock.loadLockSettings();
   if (token && lock.settings.enabled && options.staticSplash) await view;
@@ -40,9 +53,10 @@ export async function bootOrderingApp(
   if (options.staticSplash) await Promise.race([started, locked]);
   stopWatchingLock();
   const loaded = await view;
-  if (controller.state.session && rootHomeFor(controller.state) === 'signedIn') {
+  const { session } = controller.state;
+  if (session && rootHomeFor(controller.state) === 'signedIn') {
     // Without its code the shell would show the splash as a fallback and render again.
-    await loaded.loadMainShell().catch(() => {});
+    await loaded.prepareSignedInHome(session).catch(() => {});
   }
   loaded.mount(controller);
   return controller;

@@ -9,7 +9,7 @@ import type { LocationPermissionStatus } from '../../../platform/location';
 import { answer, installMemoryPlatform } from '../../../test/platformFixture';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { LocationCheckStore } from './LocationCheckStore';
-import { LocationGate } from './LocationGate';
+import { LocationGate, type LocationGateStartChecks, startLocationGateChecks } from './LocationGate';
 import { locationGateErrorText } from './locationPermission';
 import { OrganizationLocationService } from './OrganizationLocationService';
 
@@ -26,20 +26,24 @@ const organization = (verified: boolean) =>
     organization: { type: 'pharmacy', id: 21, name_ar: 'صيدلية ابن سينا', location_verified: verified },
   });
 
-function show(organizationId: number | null = 21) {
-  const onSignOutRequested = vi.fn();
-  const service = new OrganizationLocationService({
+function serviceFor(organizationId: number | null = 21) {
+  return new OrganizationLocationService({
     organizationId,
     client: memory.http,
     breaker: new HostBreaker(),
     store: new LocationCheckStore(),
   });
-  renderWithApp(
-    <LocationGate service={service} onSignOutRequested={onSignOutRequested}>
+}
+
+function show(organizationId: number | null = 21, startChecks?: LocationGateStartChecks) {
+  const onSignOutRequested = vi.fn();
+  const service = startChecks?.service ?? serviceFor(organizationId);
+  const view = renderWithApp(
+    <LocationGate service={service} startChecks={startChecks} onSignOutRequested={onSignOutRequested}>
       <div data-testid="main-shell">الرئيسية</div>
     </LocationGate>,
   );
-  return { onSignOutRequested };
+  return { onSignOutRequested, view };
 }
 
 const reads = () => memory.http.requests.filter((r) => r.method === 'GET');
@@ -173,6 +177,56 @@ describe('LocationGate', () => {
     await userEvent.click(within(notice).getByRole('button', { name: 'تحقق الآن' }));
     expect(await screen.findByTestId('location-offline-notice')).toBeInTheDocument();
     expect(reads()).toHaveLength(2);
+  });
+});
+
+describe('LocationGate with the checks begun at start-up', () => {
+  it('shows their answers in its first render and asks the server no more', async () => {
+    memory.http.enqueue(organization(true));
+    const checks = startLocationGateChecks(serviceFor());
+    await checks.settled;
+    show(21, checks);
+    // No await: the shell is there in the first render, with no checking view before it.
+    expect(screen.getByTestId('main-shell')).toBeInTheDocument();
+    await act(async () => {});
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('still running, they stand for the start check: one request, then the shell', async () => {
+    let release: (r: HttpResponse) => void = () => {};
+    memory.http.enqueue(() => new Promise<HttpResponse>((resolve) => (release = resolve)));
+    const checks = startLocationGateChecks(serviceFor());
+    show(21, checks);
+    expect(await screen.findByText('جارٍ التحقق من موقع المنشأة')).toBeInTheDocument();
+    await act(async () => release(organization(true)({ url: '' } as never)));
+    expect(await screen.findByTestId('main-shell')).toBeInTheDocument();
+    expect(reads()).toHaveLength(1);
+  });
+
+  it('are taken once: a gate shown again checks for itself', async () => {
+    memory.http.enqueue(organization(true), organization(false));
+    const checks = startLocationGateChecks(serviceFor());
+    await checks.settled;
+    const { view } = show(21, checks);
+    expect(screen.getByTestId('main-shell')).toBeInTheDocument();
+    view.unmount();
+    show(21, checks);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('الموقع الفعلي إلزامي');
+    expect(reads()).toHaveLength(2);
+  });
+
+  it('a permission read at start-up is not used once the location was checked again', async () => {
+    memory.location.permission = 'denied';
+    memory.http.enqueue(organization(false), organization(true));
+    const checks = startLocationGateChecks(serviceFor());
+    await checks.settled;
+    show(21, checks);
+    expect(await screen.findByRole('dialog')).toHaveTextContent('الموقع الفعلي إلزامي');
+    // The permission is granted meanwhile; the next check finds the location verified.
+    memory.location.permission = 'whileInUse';
+    await resume();
+    expect(await screen.findByTestId('main-shell')).toBeInTheDocument();
+    expect(screen.queryByTestId('location-permission-screen')).toBeNull();
   });
 });
 

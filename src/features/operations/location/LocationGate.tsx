@@ -10,18 +10,40 @@ import { useNavigator } from '../../../app/navigation/index';
 import { useScreenController } from '../../../app/useScreenController';
 import { platform } from '../../../platform/index';
 import { LocationCaptureScreen } from './LocationCaptureScreen';
-import { LocationGateController, LocationPermissionController } from './LocationGateControllers';
+import { LocationGateController, LocationPermissionController, StartCheck } from './LocationGateControllers';
 import {
   LocationCheckingView,
   LocationGateErrorPanel,
   LocationOfflineNotice,
   openAppSettings,
 } from './LocationViews';
-import { type LocationPermissionState, locationGateErrorText } from './locationPermission';
+import type { LocationVerification } from './locationModel';
+import {
+  checkLocationPermissionState,
+  type LocationPermissionState,
+  locationGateErrorText,
+} from './locationPermission';
 import type { OrganizationLocationService } from './OrganizationLocationService';
+
+/** The gate's first checks, begun during start-up so that the first render can show their answers. */
+export interface LocationGateStartChecks {
+  readonly service: OrganizationLocationService;
+  readonly location: StartCheck<LocationVerification>;
+  readonly permission: StartCheck<LocationPermissionState>;
+  /** Both answers are in. */
+  readonly settled: Promise<unknown>;
+}
+
+export function startLocationGateChecks(service: OrganizationLocationService): LocationGateStartChecks {
+  const location = new StartCheck(() => service.fetchOrganizationLocation(false));
+  const permission = new StartCheck(() => checkLocationPermissionState(platform().location, false));
+  return { service, location, permission, settled: Promise.all([location.settled, permission.settled]) };
+}
 
 export interface LocationGateProps {
   readonly service: OrganizationLocationService;
+  /** Checks begun before the mount, for this service's pharmacy. */
+  readonly startChecks?: LocationGateStartChecks;
   readonly onSignOutRequested: () => void | Promise<void>;
   /** The main shell, shown once the location is verified and the precise permission is held. */
   readonly children: ReactNode;
@@ -31,9 +53,9 @@ export interface LocationGateProps {
  * No pharmacy user reaches the shell before the pharmacy's location is verified and the app holds the
  * precise location permission. Checks on start and on every return to the foreground.
  */
-export function LocationGate({ service, onSignOutRequested, children }: LocationGateProps) {
+export function LocationGate({ service, startChecks, onSignOutRequested, children }: LocationGateProps) {
   const [controller, state] = useScreenController(
-    () => new LocationGateController(service, platform().lifecycle),
+    () => new LocationGateController(service, platform().lifecycle, startChecks?.location),
     (gate) => gate.start(),
   );
   const recheck = () => void controller.recheckLocationOnResume();
@@ -60,6 +82,8 @@ export function LocationGate({ service, onSignOutRequested, children }: Location
   }
   return (
     <LocationPermissionGate
+      // The permission read at start-up holds only beside the location answer read with it.
+      startCheck={controller.showsStartCheck ? startChecks?.permission : undefined}
       fromSavedCheck={check.value.fromSavedCheck}
       onRecheckLocation={recheck}
       onSignOutRequested={onSignOutRequested}
@@ -70,6 +94,7 @@ export function LocationGate({ service, onSignOutRequested, children }: Location
 }
 
 export interface LocationPermissionGateProps {
+  readonly startCheck?: StartCheck<LocationPermissionState>;
   readonly fromSavedCheck: boolean;
   /** The enclosing location gate's re-check (the offline notice's "تحقق الآن"). */
   readonly onRecheckLocation: () => void;
@@ -79,13 +104,14 @@ export interface LocationPermissionGateProps {
 
 /** Shows the shell only while the precise location permission is granted. */
 export function LocationPermissionGate({
+  startCheck,
   fromSavedCheck,
   onRecheckLocation,
   onSignOutRequested,
   children,
 }: LocationPermissionGateProps) {
   const [controller, state] = useScreenController(
-    () => new LocationPermissionController(platform().location, platform().lifecycle),
+    () => new LocationPermissionController(platform().location, platform().lifecycle, startCheck),
     (gate) => gate.start(),
   );
   const { check } = state;

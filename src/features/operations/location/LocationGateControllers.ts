@@ -10,6 +10,37 @@ export type PendingCheck<T> =
   | { readonly kind: 'done'; readonly value: T }
   | { readonly kind: 'failed'; readonly error: unknown };
 
+/**
+ * A gate's first check, begun during start-up before the view mounts. The gate adopts it as its
+ * start run: once settled, the gate's first render shows the answer instead of the checking view.
+ * It is taken once; a later gate checks for itself.
+ */
+export class StartCheck<T> {
+  private outcome: PendingCheck<T> = { kind: 'running' };
+  private taken = false;
+  readonly settled: Promise<PendingCheck<T>>;
+
+  constructor(run: () => Promise<T>) {
+    this.settled = Promise.resolve()
+      .then(run)
+      .then(
+        (value): PendingCheck<T> => ({ kind: 'done', value }),
+        (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
+      )
+      .then((outcome) => {
+        this.outcome = outcome;
+        return outcome;
+      });
+  }
+
+  /** The answer so far and the promise of it; null once taken. */
+  take(): { readonly outcome: PendingCheck<T>; readonly settled: Promise<PendingCheck<T>> } | null {
+    if (this.taken) return null;
+    this.taken = true;
+    return { outcome: this.outcome, settled: this.settled };
+  }
+}
+
 export interface CheckState<T> {
   readonly check: PendingCheck<T>;
   readonly busy: boolean;
@@ -24,9 +55,22 @@ export interface CheckState<T> {
 abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
   private generation = 0;
   private stopObserving: (() => void) | null = null;
+  private adopted: ReturnType<StartCheck<T>['take']>;
+  private fromStart: boolean;
 
-  protected constructor(private readonly lifecycle: AppLifecycle) {
-    super({ check: { kind: 'running' }, busy: false });
+  protected constructor(
+    private readonly lifecycle: AppLifecycle,
+    startCheck?: StartCheck<T>,
+  ) {
+    const adopted = startCheck?.take() ?? null;
+    super({ check: adopted?.outcome ?? { kind: 'running' }, busy: false });
+    this.adopted = adopted;
+    this.fromStart = adopted !== null;
+  }
+
+  /** The answer shown is the start-up's check, not one run since. */
+  get showsStartCheck(): boolean {
+    return this.fromStart;
   }
 
   protected abstract load(mode: 'start' | 'recheck' | 'ask'): Promise<T>;
@@ -38,19 +82,27 @@ abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
     this.stopObserving = this.lifecycle.subscribe((state) => {
       if (state === 'resumed') this.onResumed();
     });
-    void this.run('start');
+    const adopted = this.adopted;
+    this.adopted = null;
+    if (adopted?.outcome.kind === 'running') void this.settle(adopted.settled);
+    else if (!adopted) void this.run('start');
   }
 
   protected async run(mode: 'start' | 'recheck' | 'ask', behindShown = false): Promise<void> {
+    this.fromStart = false;
+    if (!behindShown) this.update({ check: { kind: 'running' } });
+    await this.settle(
+      this.load(mode).then(
+        (value): PendingCheck<T> => ({ kind: 'done', value }),
+        (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
+      ),
+    );
+  }
+
+  private async settle(outcome: Promise<PendingCheck<T>>): Promise<void> {
     this.generation += 1;
     const generation = this.generation;
-    if (!behindShown) this.update({ check: { kind: 'running' } });
-    let next: PendingCheck<T>;
-    try {
-      next = { kind: 'done', value: await this.load(mode) };
-    } catch (error) {
-      next = { kind: 'failed', error };
-    }
+    const next = await outcome;
     if (this.isDisposed || generation !== this.generation) return;
     this.update({ check: next });
   }
@@ -67,8 +119,9 @@ export class LocationGateController extends RecheckingController<LocationVerific
   constructor(
     private readonly service: OrganizationLocationService,
     lifecycle: AppLifecycle,
+    startCheck?: StartCheck<LocationVerification>,
   ) {
-    super(lifecycle);
+    super(lifecycle, startCheck);
   }
 
   protected load(mode: 'start' | 'recheck' | 'ask'): Promise<LocationVerification> {
@@ -95,8 +148,9 @@ export class LocationPermissionController extends RecheckingController<LocationP
   constructor(
     private readonly location: LocationService,
     lifecycle: AppLifecycle,
+    startCheck?: StartCheck<LocationPermissionState>,
   ) {
-    super(lifecycle);
+    super(lifecycle, startCheck);
   }
 
   protected load(mode: 'start' | 'recheck' | 'ask'): Promise<LocationPermissionState> {
