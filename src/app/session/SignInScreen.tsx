@@ -13,7 +13,6 @@ import IconButton from '@mui/material/IconButton';
 import InputAdornment from '@mui/material/InputAdornment';
 import Paper from '@mui/material/Paper';
 import TextField from '@mui/material/TextField';
-import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import useMediaQuery from '@mui/material/useMediaQuery';
 import { type FormEvent, useEffect, useRef, useState } from 'react';
@@ -194,19 +193,18 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                <Tooltip title={obscurePassword ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}>
-                  <span>
-                    <IconButton
-                      data-testid="tavik-password-visibility"
-                      aria-label={obscurePassword ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
-                      onClick={() => setObscurePassword((v) => !v)}
-                      disabled={busy}
-                      edge="end"
-                    >
-                      {obscurePassword ? <Visibility /> : <VisibilityOff />}
-                    </IconButton>
-                  </span>
-                </Tooltip>
+                {/* Its name is the tooltip's text: the first screen carries no tooltip code. */}
+                <span>
+                  <IconButton
+                    data-testid="tavik-password-visibility"
+                    aria-label={obscurePassword ? 'إظهار كلمة المرور' : 'إخفاء كلمة المرور'}
+                    onClick={() => setObscurePassword((v) => !v)}
+                    disabled={busy}
+                    edge="end"
+                  >
+                    {obscurePassword ? <Visibility /> : <VisibilityOff />}
+                  </IconButton>
+                </span>
               </InputAdornment>
             ),
           },
