@@ -12,13 +12,6 @@ export interface BootView {
   mount(controller: OrderingAppController): void;
 }
 
-export interface BootOptions {
-  /** The page holds the prerendered splash. */
-  readonly staticSplash: boolean;
-  /** Fetches the signed-in screens' code without running the view's first. */
-  readonly preloadSignedIn?: () => Promise<unknown>;
-}
-
 /**
  * Start-up without React: the static splash in the page is the booting view while the start-up
  * sequence runs and the view code loads; the React root is created once, with the first home chosen.
@@ -27,17 +20,14 @@ export interface BootOptions {
 export async function bootOrderingApp(
   deps: OrderingAppDeps,
   loadView: () => Promise<BootView>,
-  options: BootOptions = { staticSplash: true },
+  options: { readonly staticSplash: boolean } = { staticSplash: true },
 ): Promise<OrderingAppController> {
   const controller = new OrderingAppController(deps);
   const view = loadView();
   const lock = deps.lockController;
   const token = await readStoredAccessToken().catch(() => null);
-  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside, from
-  // the first module where it can (the fetch then need not wait for the view's code to run).
-  if (token) {
-    void (options.preloadSignedIn?.() ?? view.then((loaded) => loaded.loadMainShell())).catch(() => {});
-  }
+  // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
+  if (token) void view.then((loaded) => loaded.loadMainShell()).catch(() => {});
   // A start that locks asks the device at once: the lock screen must be up by then.
   lock.loadLockSettings();
   if (token && lock.settings.enabled && options.staticSplash) await view;
