@@ -12,8 +12,9 @@ const packageVersion = (
 ).version;
 const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
+import { compileHintsForStartup } from './scripts/compileHintsPlugin.ts';
 import { harfbuzzForBrowser } from './scripts/harfbuzzForBrowser.ts';
-import { prerenderFirstScreens } from './scripts/prerenderPlugin';
+import { prerenderFirstScreens } from './scripts/prerenderPlugin.ts';
 
 // The sample server's address; a real build passes VITE_API_BASE.
 const defaultApiBase = `http://localhost:${process.env.PORT ?? '4310'}/api/v1`;
@@ -95,6 +96,8 @@ export default defineConfig(({ command, mode }) => {
         preloadFonts: [/cairo-arabic-wght-normal-[^/]*\.woff2$/, /cairo-latin-wght-normal-[^/]*\.woff2$/],
         viewChunk: 'mountApp',
       }),
+      // The view, and for a stored session the location gate and the shell behind it.
+      compileHintsForStartup({ chunks: ['mountApp', 'LocationGate', 'MainShell'] }),
       appShell,
       harfbuzzForBrowser,
       pagePolicy(apiBase),

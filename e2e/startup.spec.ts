@@ -136,6 +136,27 @@ test.describe('start-up from the built page', () => {
     expect(seen.count, seen.inserted.join('\n')).toBe(0);
   });
 
+  test('the scripts a start runs are marked for eager compilation, and only those', async ({ page }) => {
+    const firstLines = new Map<string, string>();
+    page.on('response', async (response) => {
+      const name = new URL(response.url()).pathname.split('/').pop() ?? '';
+      if (!name.endsWith('.js') || name === 'sw.js') return;
+      firstLines.set(
+        name.replace(/-[A-Za-z0-9_-]{8}\.js$/, ''),
+        (await response.text()).split('\n', 1)[0] ?? '',
+      );
+    });
+    await openSignedIn(page);
+    await expect(page.locator(shellReady).first()).toBeVisible();
+    await expect.poll(() => firstLines.has('MainShell') && firstLines.has('LocationGate')).toBe(true);
+    const hinted = [...firstLines]
+      .filter(([, line]) => line === '//# allFunctionsCalledOnLoad')
+      .map(([n]) => n);
+    expect(hinted.sort()).toEqual(['LocationGate', 'MainShell', 'index', 'mountApp']);
+    // Chunks that do not run at start stay lazily compiled.
+    expect(firstLines.size).toBeGreaterThan(4);
+  });
+
   test('the service worker registers once the first screen is up', async ({ page }) => {
     await page.goto('/');
     await expect(page.locator(signInReady)).toBeVisible();
