@@ -1,13 +1,13 @@
 /**
  * Build-time rendering of the first screens (run in Node by the build, never in the browser): the
  * splash's markup for the page, and every style the splash, the sign-in screen and the signed-in
- * home's frame use, in the form emotion's cache picks up as already inserted when the app starts.
+ * home's frame use, with their names, which the app's style cache takes as already inserted.
  */
 
 import Box from '@mui/material/Box';
 import { renderToString } from 'react-dom/server';
 import { createMemoryPlatform, setPlatform } from '../../platform/index';
-import { AppThemeProvider, rtlCache } from '../AppThemeProvider';
+import { AppThemeProvider, prerenderedStylesAttribute, rtlCache } from '../AppThemeProvider';
 import { AppServices } from '../api/AppServices';
 import { SnackbarProvider } from '../design/index';
 import { NavigatorProvider } from '../navigation/index';
@@ -91,6 +91,6 @@ export async function prerenderFirstScreens(): Promise<PrerenderedScreens> {
   // Styles that compile to nothing leave no tag behind, yet the app would compile them again: their
   // names go in the tag too, so the cache takes them as inserted as well.
   const ids = Object.keys(rtlCache.inserted).filter((id) => !globals.has(`${rtlCache.key}-global ${id}`));
-  const headStyles = `${[...globals.values()].join('')}<style data-emotion="${rtlCache.key} ${ids.join(' ')}">${rules.join('')}</style>`;
+  const headStyles = `${[...globals.values()].join('')}<style ${prerenderedStylesAttribute}="${rtlCache.key} ${ids.join(' ')}">${rules.join('')}</style>`;
   return { rootHtml, headStyles };
 }
