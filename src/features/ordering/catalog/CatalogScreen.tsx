@@ -40,7 +40,7 @@ import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
 import { useElementWidth, useTextScale } from '../product/layoutHooks';
-import { ProductCard } from '../product/ProductCard';
+import { ProductCard, productCardStyles } from '../product/ProductCard';
 import { ProductDetailScreen } from '../product/ProductDetailScreen';
 import { UnitQuantitySheet } from '../product/UnitQuantitySheet';
 import type { Warehouse } from '../warehouses/model';
@@ -525,6 +525,8 @@ const CatalogGrid = memo(function CatalogGrid({
       sx={{ position: 'relative' }}
       style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
     >
+      {/* The cards' one stylesheet: a constant element, so it is written once and never again. */}
+      {productCardStyles}
       <Box
         style={{ top: start * rowStride }}
         sx={{
