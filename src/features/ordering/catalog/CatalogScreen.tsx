@@ -89,6 +89,19 @@ export const quickSearchChips: readonly { readonly label: string; readonly value
   { label: 'مستلزمات', value: 'مستلزمات' },
 ];
 
+/**
+ * A row of the windowed grid. Each row is placed by its own transform and keeps its place while the
+ * range moves, so a scroll step lays out and paints only the rows it mounts; the containment keeps
+ * their layout from reaching the rows around them.
+ */
+const gridRowStyle = {
+  position: 'absolute',
+  top: 0,
+  insetInline: 0,
+  display: 'grid',
+  contain: 'layout paint',
+} as const;
+
 /** Rows mounted beyond each edge of the viewport. */
 const overscanRows = 3;
 const pullToRefreshPx = 72;
@@ -514,31 +527,20 @@ const CatalogGrid = memo(function CatalogGrid({
 
   const start = Math.min(range.start, rowCount);
   const end = Math.min(Math.max(range.end, start), rowCount);
-  const shownItems = items.slice(start * columns, end * columns);
-
-  return (
-    <Box
-      ref={gridRef}
-      data-testid="catalog-grid"
-      // Height and offset change with every loaded page and scrolled row: as inline styles they add
-      // no style rule of their own, so mounting rows while scrolling inserts none.
-      sx={{ position: 'relative' }}
-      style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
-    >
-      {/* The cards' one stylesheet: a constant element, so it is written once and never again. */}
-      {productCardStyles}
-      <Box
-        style={{ top: start * rowStride }}
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          display: 'grid',
+  const rows: ReactNode[] = [];
+  for (let row = start; row < end; row += 1) {
+    rows.push(
+      <div
+        key={row}
+        style={{
+          ...gridRowStyle,
+          height: cardHeight,
+          columnGap: spacing,
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: `${cardHeight}px`,
-          gap: `${spacing}px`,
+          transform: `translateY(${row * rowStride}px)`,
         }}
       >
-        {shownItems.map((item) => (
+        {items.slice(row * columns, (row + 1) * columns).map((item) => (
           <ProductCard
             key={catalogItemKey(item)}
             item={item}
@@ -551,7 +553,22 @@ const CatalogGrid = memo(function CatalogGrid({
             textScale={textScale}
           />
         ))}
-      </Box>
+      </div>,
+    );
+  }
+
+  return (
+    <Box
+      ref={gridRef}
+      data-testid="catalog-grid"
+      // Height and offsets change with every loaded page and scrolled row: as inline styles they add
+      // no style rule of their own, so mounting rows while scrolling inserts none.
+      sx={{ position: 'relative' }}
+      style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
+    >
+      {/* The cards' one stylesheet: a constant element, so it is written once and never again. */}
+      {productCardStyles}
+      {rows}
     </Box>
   );
 });
