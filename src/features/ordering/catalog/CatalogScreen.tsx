@@ -52,6 +52,7 @@ import {
   type UnitQuantityChoice,
 } from './CatalogController';
 import {
+  approachRowRange,
   catalogButtonRowWidth,
   catalogCardHeight,
   catalogColumnsForWidth,
@@ -104,6 +105,8 @@ const gridRowStyle = {
 
 /** Rows mounted beyond each edge of the viewport. */
 const overscanRows = 3;
+/** A frame mounts at most this many new rows at each edge: one row's cards fit in a frame on a slow phone. */
+const newRowsPerFrame = 1;
 const pullToRefreshPx = 72;
 
 export function catalogCountsLine(items: readonly CatalogItem[]): string {
@@ -468,6 +471,8 @@ const CatalogGrid = memo(function CatalogGrid({
   const rowStride = cardHeight + spacing;
   const rowCount = Math.ceil(items.length / columns);
   const [range, setRange] = useState<RowRange>({ start: 0, end: overscanRows * 2 + 4 });
+  const rangeRef = useRef(range);
+  const followUp = useRef<number | null>(null);
 
   const measure = useCallback(
     (notifyScroll: boolean) => {
@@ -482,7 +487,19 @@ const CatalogGrid = memo(function CatalogGrid({
         rowCount,
         overscan: overscanRows,
       });
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      const current = rangeRef.current;
+      const stepped = approachRowRange(current, next, newRowsPerFrame);
+      if (stepped !== current) {
+        rangeRef.current = stepped;
+        setRange(stepped);
+      }
+      // Rows still to mount come in the next frames.
+      if ((stepped.start !== next.start || stepped.end !== next.end) && followUp.current === null) {
+        followUp.current = requestAnimationFrame(() => {
+          followUp.current = null;
+          measureRef.current(false);
+        });
+      }
       // Without a layout (nothing measured) there is no end to be near.
       if (notifyScroll && metrics.scrollHeight > 0) {
         const distance = metrics.scrollHeight - metrics.scrollTop - metrics.viewportHeight;
@@ -516,6 +533,8 @@ const CatalogGrid = memo(function CatalogGrid({
     return () => {
       target.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
+      if (followUp.current !== null) cancelAnimationFrame(followUp.current);
+      followUp.current = null;
     };
   }, []);
 

@@ -111,6 +111,9 @@ export const productCardStyles = (
         gap: 4,
         overflow: 'hidden',
         cursor: 'pointer',
+        // The grid gives every card its size: contained, a card is laid out and painted on its own,
+        // so cards joining the grid leave the others' layout and paint as they were.
+        contain: 'strict',
       },
       '.product-card-band': {
         display: 'flex',
