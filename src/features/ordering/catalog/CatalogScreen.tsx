@@ -91,13 +91,12 @@ export const quickSearchChips: readonly { readonly label: string; readonly value
 ];
 
 /**
- * A row of the windowed grid. Each row is placed by its own transform and keeps its place while the
- * range moves, so a scroll step lays out and paints only the rows it mounts; the containment keeps
- * their layout from reaching the rows around them.
+ * A row of the windowed grid. Each row is placed on its own and keeps its place while the range moves,
+ * so a scroll step lays out and paints only the rows it mounts; the containment keeps their layout from
+ * reaching the rows around them.
  */
 const gridRowStyle = {
   position: 'absolute',
-  top: 0,
   insetInline: 0,
   display: 'grid',
   contain: 'layout paint',
@@ -556,7 +555,7 @@ const CatalogGrid = memo(function CatalogGrid({
           height: cardHeight,
           columnGap: spacing,
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          transform: `translateY(${row * rowStride}px)`,
+          top: row * rowStride,
         }}
       >
         {items.slice(row * columns, (row + 1) * columns).map((item) => (
