@@ -51,8 +51,12 @@ export function LazyIndexedStack({ index, pages }: LazyIndexedStackProps) {
             aria-hidden={selected ? undefined : true}
             inert={!selected}
             // Hidden pages stay laid out (not display:none) so their scroll positions survive. The page
-            // shown inherits its visibility, so a route pushed over the shell still hides it.
-            style={selected ? { zIndex: 1 } : { visibility: 'hidden', zIndex: 0 }}
+            // shown inherits its visibility, so a route pushed over the shell still hides it. It scrolls
+            // on the compositor even on a low-density screen, where Chromium would otherwise repaint
+            // the page at every scrolled frame (a long list's scroll would fall behind).
+            style={
+              selected ? { zIndex: 1, willChange: 'scroll-position' } : { visibility: 'hidden', zIndex: 0 }
+            }
             sx={{ position: 'absolute', inset: 0, overflowX: 'hidden', overflowY: 'auto' }}
           >
             {current.has(position) ? (

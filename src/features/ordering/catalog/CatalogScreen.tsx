@@ -40,7 +40,7 @@ import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
 import { useElementWidth, useTextScale } from '../product/layoutHooks';
-import { ProductCard } from '../product/ProductCard';
+import { ProductCard, productCardStyles } from '../product/ProductCard';
 import { ProductDetailScreen } from '../product/ProductDetailScreen';
 import { UnitQuantitySheet } from '../product/UnitQuantitySheet';
 import type { Warehouse } from '../warehouses/model';
@@ -52,6 +52,7 @@ import {
   type UnitQuantityChoice,
 } from './CatalogController';
 import {
+  approachRowRange,
   catalogButtonRowWidth,
   catalogCardHeight,
   catalogColumnsForWidth,
@@ -89,8 +90,22 @@ export const quickSearchChips: readonly { readonly label: string; readonly value
   { label: 'مستلزمات', value: 'مستلزمات' },
 ];
 
+/**
+ * A row of the windowed grid. Each row is placed on its own and keeps its place while the range moves,
+ * so a scroll step lays out and paints only the rows it mounts; the containment keeps their layout from
+ * reaching the rows around them.
+ */
+const gridRowStyle = {
+  position: 'absolute',
+  insetInline: 0,
+  display: 'grid',
+  contain: 'layout paint',
+} as const;
+
 /** Rows mounted beyond each edge of the viewport. */
 const overscanRows = 3;
+/** A frame mounts at most this many new rows at each edge: one row's cards fit in a frame on a slow phone. */
+const newRowsPerFrame = 1;
 const pullToRefreshPx = 72;
 
 export function catalogCountsLine(items: readonly CatalogItem[]): string {
@@ -455,6 +470,8 @@ const CatalogGrid = memo(function CatalogGrid({
   const rowStride = cardHeight + spacing;
   const rowCount = Math.ceil(items.length / columns);
   const [range, setRange] = useState<RowRange>({ start: 0, end: overscanRows * 2 + 4 });
+  const rangeRef = useRef(range);
+  const followUp = useRef<number | null>(null);
 
   const measure = useCallback(
     (notifyScroll: boolean) => {
@@ -469,7 +486,19 @@ const CatalogGrid = memo(function CatalogGrid({
         rowCount,
         overscan: overscanRows,
       });
-      setRange((current) => (current.start === next.start && current.end === next.end ? current : next));
+      const current = rangeRef.current;
+      const stepped = approachRowRange(current, next, newRowsPerFrame);
+      if (stepped !== current) {
+        rangeRef.current = stepped;
+        setRange(stepped);
+      }
+      // Rows still to mount come in the next frames.
+      if ((stepped.start !== next.start || stepped.end !== next.end) && followUp.current === null) {
+        followUp.current = requestAnimationFrame(() => {
+          followUp.current = null;
+          measureRef.current(false);
+        });
+      }
       // Without a layout (nothing measured) there is no end to be near.
       if (notifyScroll && metrics.scrollHeight > 0) {
         const distance = metrics.scrollHeight - metrics.scrollTop - metrics.viewportHeight;
@@ -503,6 +532,8 @@ const CatalogGrid = memo(function CatalogGrid({
     return () => {
       target.removeEventListener('scroll', onScroll);
       if (frame !== null) cancelAnimationFrame(frame);
+      if (followUp.current !== null) cancelAnimationFrame(followUp.current);
+      followUp.current = null;
     };
   }, []);
 
@@ -514,29 +545,20 @@ const CatalogGrid = memo(function CatalogGrid({
 
   const start = Math.min(range.start, rowCount);
   const end = Math.min(Math.max(range.end, start), rowCount);
-  const shownItems = items.slice(start * columns, end * columns);
-
-  return (
-    <Box
-      ref={gridRef}
-      data-testid="catalog-grid"
-      // Height and offset change with every loaded page and scrolled row: as inline styles they add
-      // no style rule of their own, so mounting rows while scrolling inserts none.
-      sx={{ position: 'relative' }}
-      style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
-    >
-      <Box
-        style={{ top: start * rowStride }}
-        sx={{
-          position: 'absolute',
-          insetInline: 0,
-          display: 'grid',
+  const rows: ReactNode[] = [];
+  for (let row = start; row < end; row += 1) {
+    rows.push(
+      <div
+        key={row}
+        style={{
+          ...gridRowStyle,
+          height: cardHeight,
+          columnGap: spacing,
           gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-          gridAutoRows: `${cardHeight}px`,
-          gap: `${spacing}px`,
+          top: row * rowStride,
         }}
       >
-        {shownItems.map((item) => (
+        {items.slice(row * columns, (row + 1) * columns).map((item) => (
           <ProductCard
             key={catalogItemKey(item)}
             item={item}
@@ -549,7 +571,22 @@ const CatalogGrid = memo(function CatalogGrid({
             textScale={textScale}
           />
         ))}
-      </Box>
+      </div>,
+    );
+  }
+
+  return (
+    <Box
+      ref={gridRef}
+      data-testid="catalog-grid"
+      // Height and offsets change with every loaded page and scrolled row: as inline styles they add
+      // no style rule of their own, so mounting rows while scrolling inserts none.
+      sx={{ position: 'relative' }}
+      style={{ height: rowCount * cardHeight + Math.max(0, rowCount - 1) * spacing }}
+    >
+      {/* The cards' one stylesheet: a constant element, so it is written once and never again. */}
+      {productCardStyles}
+      {rows}
     </Box>
   );
 });

@@ -80,3 +80,19 @@ export function visibleRowRange(options: {
   const end = Math.min(rowCount, Math.max(start, last + overscan));
   return { start, end };
 }
+
+/**
+ * The next range on the way from `current` to `target`: rows leaving go at once, while at most
+ * `maxNewRows` new rows join at each edge, so a fast scroll spreads the mounting of its rows over
+ * several frames (the overscan keeps the viewport covered meanwhile). A range that shares no row with
+ * the current one (a jump) is taken whole. Returns `current` itself when nothing changes.
+ */
+export function approachRowRange(current: RowRange, target: RowRange, maxNewRows: number): RowRange {
+  if (current.start === target.start && current.end === target.end) return current;
+  if (current.start >= current.end || target.start >= current.end || target.end <= current.start)
+    return target;
+  const start =
+    target.start >= current.start ? target.start : Math.max(target.start, current.start - maxNewRows);
+  const end = target.end <= current.end ? target.end : Math.min(target.end, current.end + maxNewRows);
+  return start === current.start && end === current.end ? current : { start, end };
+}

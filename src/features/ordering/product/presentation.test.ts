@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import {
+  approachRowRange,
   catalogButtonRowWidth,
   catalogCardBaseHeight,
   catalogCardHeight,
@@ -229,5 +230,27 @@ describe('catalog grid geometry', () => {
       start: 0,
       end: 2,
     });
+  });
+
+  it.each([
+    ['scrolling down: one new row at the end, leaving rows go at once', [10, 20], [13, 23], [13, 21]],
+    ['scrolling up: one new row at the start', [10, 20], [7, 17], [9, 17]],
+    ['a new page of items: one more row', [10, 20], [10, 24], [10, 21]],
+    ['rows only leaving', [10, 20], [12, 18], [12, 18]],
+    ['a jump past every mounted row', [10, 20], [400, 410], [400, 410]],
+    ['from nothing mounted', [0, 0], [0, 10], [0, 10]],
+  ])('mounts rows one at a time per edge: %s', (_, [cs, ce], [ts, te], [es, ee]) => {
+    expect(approachRowRange({ start: cs!, end: ce! }, { start: ts!, end: te! }, 1)).toEqual({
+      start: es,
+      end: ee,
+    });
+  });
+
+  it('reaches the target range and then stays', () => {
+    let range = { start: 0, end: 10 };
+    const target = { start: 4, end: 15 };
+    for (let frame = 0; frame < 5; frame += 1) range = approachRowRange(range, target, 1);
+    expect(range).toEqual(target);
+    expect(approachRowRange(range, target, 1)).toBe(range);
   });
 });

@@ -3,7 +3,7 @@ import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import { parseCentralProductRow, parseWarehouseOfferRow } from '../catalog/model';
 import { renderWithApp } from '../catalog/testing/renderWithApp';
-import { ProductCard } from './ProductCard';
+import { ProductCard, productCardStyles } from './ProductCard';
 import { ProductDetailScreen } from './ProductDetailScreen';
 import { UnitQuantitySheet } from './UnitQuantitySheet';
 
@@ -91,6 +91,39 @@ describe('ProductCard', () => {
     expect(screen.getByText('عرض الشتاء')).toBeInTheDocument();
     expect(screen.queryByText(/^خصم/)).not.toBeInTheDocument();
     expect(screen.getByText('أفضل سعر')).toBeInTheDocument();
+  });
+});
+
+describe("the cards' stylesheet", () => {
+  it('gives every card element its look, right to left, with no styles made per card', () => {
+    renderWithApp(
+      <>
+        {productCardStyles}
+        {[offer({ price_rank: 1 }), offer({ id: 302, available_quantity: 4 }), central].map((item, i) => (
+          <ProductCard
+            key={item.offerId}
+            item={item}
+            busy={i === 1}
+            onAdd={vi.fn()}
+            onCompare={vi.fn()}
+            onOpenDetail={vi.fn()}
+            buttonRowWidth={180}
+            textScale={1}
+          />
+        ))}
+      </>,
+    );
+    // A styled component or `sx` inside a card would serialise its styles at every mount of a row.
+    const cards = screen.getAllByRole('article');
+    const styled = cards.flatMap((card) =>
+      [card, ...card.querySelectorAll('*')].filter((el) =>
+        /(^|\s)muirtl-/.test(el.getAttribute('class') ?? ''),
+      ),
+    );
+    expect(styled).toEqual([]);
+    const sheet = [...document.querySelectorAll('style')].map((tag) => tag.textContent).join('');
+    // The icon's gap is on its end side; written as the right margin, it lands on the left.
+    expect(sheet).toMatch(/\.product-card-add-icon\{[^}]*margin-left:8px/);
   });
 });
 
