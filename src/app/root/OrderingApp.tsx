@@ -59,11 +59,8 @@ const gateStartChecksWaitMs = 800;
  * that the first render shows the shell (or the gate's answer) instead of the checking view.
  */
 export async function prepareSignedInHome(session: Session): Promise<void> {
-  await loadMainShell();
-  if (!locationGateModule) return;
-  const checks = locationGateModule.startLocationGateChecks(
-    createOrganizationLocationService(approvedPharmacyId(session)),
-  );
+  const [, gate] = await Promise.all([loadShellCode(), loadLocationGate()]);
+  const checks = gate.startLocationGateChecks(createOrganizationLocationService(approvedPharmacyId(session)));
   gateStartChecks = { key: tenantKey(session), checks };
   let timer: ReturnType<typeof setTimeout> | undefined;
   await Promise.race([

@@ -10,6 +10,14 @@ export type PendingCheck<T> =
   | { readonly kind: 'done'; readonly value: T }
   | { readonly kind: 'failed'; readonly error: unknown };
 
+/** A check's answer, or its failure, as the gate shows it. */
+function outcomeOf<T>(check: Promise<T>): Promise<PendingCheck<T>> {
+  return check.then(
+    (value): PendingCheck<T> => ({ kind: 'done', value }),
+    (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
+  );
+}
+
 /**
  * A gate's first check, begun during start-up before the view mounts. The gate adopts it as its
  * start run: once settled, the gate's first render shows the answer instead of the checking view.
@@ -21,16 +29,10 @@ export class StartCheck<T> {
   readonly settled: Promise<PendingCheck<T>>;
 
   constructor(run: () => Promise<T>) {
-    this.settled = Promise.resolve()
-      .then(run)
-      .then(
-        (value): PendingCheck<T> => ({ kind: 'done', value }),
-        (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
-      )
-      .then((outcome) => {
-        this.outcome = outcome;
-        return outcome;
-      });
+    this.settled = outcomeOf(Promise.resolve().then(run)).then((outcome) => {
+      this.outcome = outcome;
+      return outcome;
+    });
   }
 
   /** The answer so far and the promise of it; null once taken. */
@@ -91,12 +93,7 @@ abstract class RecheckingController<T> extends ScreenController<CheckState<T>> {
   protected async run(mode: 'start' | 'recheck' | 'ask', behindShown = false): Promise<void> {
     this.fromStart = false;
     if (!behindShown) this.update({ check: { kind: 'running' } });
-    await this.settle(
-      this.load(mode).then(
-        (value): PendingCheck<T> => ({ kind: 'done', value }),
-        (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
-      ),
-    );
+    await this.settle(outcomeOf(this.load(mode)));
   }
 
   private async settle(outcome: Promise<PendingCheck<T>>): Promise<void> {

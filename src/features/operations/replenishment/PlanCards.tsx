@@ -120,27 +120,13 @@ export function PlanCard({ plan, canManagePlans, busy, actions }: PlanCardProps)
               إضافة الخطة إلى السلة
             </Button>
           )}
-          {shown.recalculate && (
-            <Button
-              variant="outlined"
-              data-testid="plan-recalculate"
-              disabled={busy}
-              onClick={actions.calculate}
-            >
-              إعادة الاحتساب
-            </Button>
-          )}
-          {shown.cancel && (
-            <Button
-              variant="text"
-              color="error"
-              data-testid="plan-cancel"
-              disabled={busy}
-              onClick={() => actions.cancel(publicId)}
-            >
-              إلغاء الخطة
-            </Button>
-          )}
+          <PlanManageButtons
+            recalculate={shown.recalculate}
+            cancel={shown.cancel}
+            publicId={publicId}
+            busy={busy}
+            actions={actions}
+          />
         </Box>
       )}
     </Box>
@@ -173,30 +159,50 @@ export function EmptyPlanCard({ plan, canManagePlans, busy, actions }: PlanCardP
       </Typography>
       {(recalculate || cancel) && (
         <Box sx={{ display: 'flex', flexWrap: 'wrap', gap: '8px', mt: '14px' }}>
-          {recalculate && (
-            <Button
-              variant="outlined"
-              data-testid="plan-recalculate"
-              disabled={busy}
-              onClick={actions.calculate}
-            >
-              إعادة الاحتساب
-            </Button>
-          )}
-          {cancel && (
-            <Button
-              variant="text"
-              color="error"
-              data-testid="plan-cancel"
-              disabled={busy}
-              onClick={() => actions.cancel(publicId)}
-            >
-              إلغاء الخطة
-            </Button>
-          )}
+          <PlanManageButtons
+            recalculate={recalculate}
+            cancel={cancel}
+            publicId={publicId}
+            busy={busy}
+            actions={actions}
+          />
         </Box>
       )}
     </Box>
+  );
+}
+
+/** The manager's "إعادة الاحتساب" and "إلغاء الخطة", as a plan card shows them. */
+function PlanManageButtons({
+  recalculate,
+  cancel,
+  publicId,
+  busy,
+  actions,
+}: Pick<PlanCardProps, 'busy' | 'actions'> & {
+  readonly recalculate: boolean;
+  readonly cancel: boolean;
+  readonly publicId: string;
+}) {
+  return (
+    <>
+      {recalculate && (
+        <Button variant="outlined" data-testid="plan-recalculate" disabled={busy} onClick={actions.calculate}>
+          إعادة الاحتساب
+        </Button>
+      )}
+      {cancel && (
+        <Button
+          variant="text"
+          color="error"
+          data-testid="plan-cancel"
+          disabled={busy}
+          onClick={() => actions.cancel(publicId)}
+        >
+          إلغاء الخطة
+        </Button>
+      )}
+    </>
   );
 }
 
