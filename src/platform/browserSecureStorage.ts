@@ -117,8 +117,9 @@ export class BrowserSecureStorage implements SecureStorage {
     const db = await this.db();
     const store = db.transaction(VALUES_STORE).objectStore(VALUES_STORE);
     const raw = await Promise.all(keys.map((key) => request(store.get(key))));
+    const plain = await Promise.all(raw.map((stored) => this.decrypt(stored)));
     const out: Record<string, string | null> = {};
-    for (let i = 0; i < keys.length; i += 1) out[keys[i]!] = await this.decrypt(raw[i]);
+    for (let i = 0; i < keys.length; i += 1) out[keys[i]!] = plain[i] ?? null;
     return out;
   }
 

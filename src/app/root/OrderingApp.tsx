@@ -9,6 +9,10 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { purgeSavedLocationCheck } from '../../features/operations/location/LocationCheckStore';
+import {
+  type LocationGateStartChecks,
+  startLocationGateChecks,
+} from '../../features/operations/location/locationStartChecks';
 import { createOrganizationLocationService } from '../../features/operations/location/OrganizationLocationService';
 import { AppThemeProvider } from '../AppThemeProvider';
 import { AccountApi } from '../api/PharmacyApi';
@@ -48,32 +52,35 @@ const loadLocationGate = (): Promise<LocationGateModule> =>
 /** The code of a signed-in first screen: the location gate and the shell behind it. */
 export const loadMainShell = (): Promise<unknown> => Promise.all([loadShellCode(), loadLocationGate()]);
 
-type GateStartChecks = import('../../features/operations/location/LocationGate').LocationGateStartChecks;
 /** The location gate's checks begun at start-up, for the session of that key. */
-let gateStartChecks: { readonly key: string; readonly checks: GateStartChecks } | null = null;
+let gateStartChecks: { readonly key: string; readonly checks: LocationGateStartChecks } | null = null;
 /** How long the start-up waits for them before the gate shows its own checking view. */
 const gateStartChecksWaitMs = 800;
 
 /**
- * Readies a stored session's first screen: loads its code and begins the location gate's checks, so
- * that the first render shows the shell (or the gate's answer) instead of the checking view.
+ * Readies a stored session's first screen: begins the location gate's checks and loads the code of
+ * the gate and the shell meanwhile, so that the first render shows the shell (or the gate's answer)
+ * instead of the checking view.
  */
 export async function prepareSignedInHome(session: Session): Promise<void> {
-  const [, gate] = await Promise.all([loadShellCode(), loadLocationGate()]);
-  const checks = gate.startLocationGateChecks(createOrganizationLocationService(approvedPharmacyId(session)));
+  const checks = startLocationGateChecks(createOrganizationLocationService(approvedPharmacyId(session)));
   gateStartChecks = { key: tenantKey(session), checks };
   let timer: ReturnType<typeof setTimeout> | undefined;
-  await Promise.race([
+  const answered = Promise.race([
     checks.settled,
     new Promise((resolve) => {
       timer = setTimeout(resolve, gateStartChecksWaitMs);
     }),
   ]);
-  clearTimeout(timer);
+  try {
+    await Promise.all([loadMainShell(), answered]);
+  } finally {
+    clearTimeout(timer);
+  }
 }
 
 /** The start-up's checks when they belong to this session; each is taken once by the gate. */
-function gateStartChecksFor(session: Session): GateStartChecks | undefined {
+function gateStartChecksFor(session: Session): LocationGateStartChecks | undefined {
   return gateStartChecks?.key === tenantKey(session) ? gateStartChecks.checks : undefined;
 }
 

@@ -70,11 +70,12 @@ export class OrderingAppController {
     };
   }
 
-  async startApp(): Promise<void> {
+  /** `storedToken`: the stored token's read when the caller has begun it already. */
+  async startApp(storedToken?: Promise<string | null>): Promise<void> {
     this.watchOtherTabs();
     let session: Session | null = null;
     try {
-      session = await this.startWithAppLock();
+      session = await this.startWithAppLock(storedToken);
     } catch {
       // A start-up step that fails leaves the app signed out rather than on the splash for good.
       session = null;
@@ -138,15 +139,19 @@ export class OrderingAppController {
     this.set({ session, booting: false });
   }
 
-  private async startWithAppLock(): Promise<Session | null> {
+  private async startWithAppLock(storedToken?: Promise<string | null>): Promise<Session | null> {
     const lock = this.deps.lockController;
     lock.loadLockSettings();
-    lock.sessionActive = !!(await readStoredAccessToken());
+    const token = (await (storedToken ?? readStoredAccessToken()).catch(() => null)) || null;
+    lock.sessionActive = token !== null;
+    let unlocked = false;
     if (lock.sessionActive && lock.settings.enabled) {
       lock.setLocked(true);
       if (!(await lock.unlockApp())) return null;
+      unlocked = true;
     }
-    const session = await loadStoredSession(this.deps.services);
+    // After an unlock the token is read again: another tab may have signed out meanwhile.
+    const session = await loadStoredSession(this.deps.services, unlocked ? undefined : token);
     lock.setLockSessionActive(session !== null);
     return session;
   }

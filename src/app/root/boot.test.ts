@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import type { MemoryPlatform } from '../../platform/index';
 import { installMemoryPlatform } from '../../test/platformFixture';
 import { AppServices } from '../api/AppServices';
@@ -7,6 +7,7 @@ import { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import { AppLockController } from '../session/AppLockController';
 import { saveOfflineSession } from '../session/offlineSession';
 import type { Session } from '../session/Session';
+import { offlineScopeKey } from '../session/storageKeys';
 import { type BootView, bootOrderingApp } from './boot';
 import type { OrderingAppController, RootState } from './OrderingAppController';
 
@@ -83,6 +84,34 @@ describe('bootOrderingApp', () => {
     expect(script.mounted).toHaveLength(1);
     expect(script.mounted[0]).toMatchObject({ booting: false, session: { name: 'د. سارة الجبوري' } });
     expect(script.prepared).toEqual([script.mounted[0]?.session]);
+  });
+
+  it('reads the stored token once and restores the saved session in one more read', async () => {
+    const memory = installMemoryPlatform('tok');
+    const deps = depsFor(memory);
+    memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
+    await saveOfflineSession(deps.services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    const reads: string[][] = [];
+    const storage = memory.secureStorage;
+    const readTogether = storage.readTogether.bind(storage);
+    vi.spyOn(storage, 'readTogether').mockImplementation((keys) => {
+      reads.push([...keys]);
+      return readTogether(keys);
+    });
+    vi.spyOn(storage, 'read').mockImplementation((key) => {
+      reads.push([key]);
+      return readTogether([key]).then((values) => values[key] ?? null);
+    });
+    const script = scriptedView();
+    const booted = bootOrderingApp(deps, async () => script.view);
+    await settle();
+    script.finishShell();
+    await booted;
+    expect(script.mounted[0]).toMatchObject({ session: { name: 'د. سارة الجبوري' } });
+    // Each read of the storage is a round trip that the first screen waits for.
+    expect(reads).toHaveLength(2);
+    expect(reads[1]).toEqual(expect.arrayContaining([offlineScopeKey]));
   });
 
   it('mounts at once when the app lock must show, while the start-up still waits for the device', async () => {

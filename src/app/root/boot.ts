@@ -25,13 +25,16 @@ export async function bootOrderingApp(
   const controller = new OrderingAppController(deps);
   const view = loadView();
   const lock = deps.lockController;
-  const token = await readStoredAccessToken().catch(() => null);
+  const tokenRead = readStoredAccessToken().catch(() => null);
   // A stored token means a signed-in first screen may follow: fetch the shell's code alongside.
-  if (token) void view.then((loaded) => loaded.loadMainShell()).catch(() => {});
-  // A start that locks asks the device at once: the lock screen must be up by then.
+  void tokenRead
+    .then((token) => (token ? view.then((loaded) => loaded.loadMainShell()) : null))
+    .catch(() => {});
   lock.loadLockSettings();
-  if (token && lock.settings.enabled && options.staticSplash) await view;
-  const started = controller.startApp();
+  // A start that locks asks the device at once: the lock screen must be up by then. Otherwise the
+  // sequence starts now and uses the token's read as soon as it is in.
+  if (lock.settings.enabled && options.staticSplash && (await tokenRead)) await view;
+  const started = controller.startApp(tokenRead);
   let stopWatchingLock = (): void => {};
   const locked = new Promise<void>((resolve) => {
     if (lock.locked) resolve();

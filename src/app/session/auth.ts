@@ -82,9 +82,15 @@ export async function signIn(services: SessionServices, phone: string, password:
   return session;
 }
 
-/** The stored session at start-up: the offline copy at once (refreshed behind), else the server check. */
-export async function loadStoredSession(services: SessionServices): Promise<Session | null> {
-  const token = await readStoredAccessToken();
+/**
+ * The stored session at start-up: the offline copy at once (refreshed behind), else the server check.
+ * `storedToken` is the stored token when the caller has just read it.
+ */
+export async function loadStoredSession(
+  services: SessionServices,
+  storedToken?: string | null,
+): Promise<Session | null> {
+  const token = storedToken !== undefined ? storedToken : await readStoredAccessToken();
   if (!token) return null;
   const offline = await restoreOfflineSession(services, token);
   if (offline) {

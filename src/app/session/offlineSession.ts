@@ -58,9 +58,10 @@ export async function purgeOfflineScopes(
 export async function updateOfflineScope(
   services: { readonly offlineStore: OfflineScopeStore | null },
   session: Session,
+  storedScope?: string | null,
 ): Promise<void> {
   const scope = offlineScopeFor(session);
-  const stored = await readOfflineScope();
+  const stored = storedScope !== undefined ? storedScope : await readOfflineScope();
   if (stored === scope) return;
   if (stored) await purgeOfflineScopes(services, stored);
   await platform().secureStorage.write(offlineScopeKey, scope);
@@ -85,7 +86,12 @@ export async function restoreOfflineSession(
   token: string,
 ): Promise<Session | null> {
   try {
-    const values = await platform().secureStorage.readTogether([offlineSessionKey, offlineSessionAtKey]);
+    // The scope is read with them: a restore at start-up then costs one read of the storage.
+    const values = await platform().secureStorage.readTogether([
+      offlineSessionKey,
+      offlineSessionAtKey,
+      offlineScopeKey,
+    ]);
     const text = values[offlineSessionKey];
     const at = values[offlineSessionAtKey];
     if (!text || !at) return null;
@@ -96,7 +102,7 @@ export async function restoreOfflineSession(
     const map: unknown = JSON.parse(text);
     if (!isJsonMap(map) || map.token !== token) return null;
     const session = parseSession({ ...map, token });
-    await updateOfflineScope(services, session);
+    await updateOfflineScope(services, session, values[offlineScopeKey] ?? null);
     return session;
   } catch {
     return null;

@@ -41,10 +41,19 @@ export class LocationCheckStore {
     return locationVerifiedKey(this.organizationType);
   }
 
-  async loadLocationVerification(scope: string): Promise<LocationVerification | null> {
+  /** The stored record's text, for a caller that reads it alongside its own reads. */
+  readRecord(): Promise<string | null> {
+    return this.storage().read(this.key);
+  }
+
+  /** `recordRead`: the read of `readRecord` when the caller has begun it. */
+  async loadLocationVerification(
+    scope: string,
+    recordRead?: Promise<string | null>,
+  ): Promise<LocationVerification | null> {
     if (!scope) return null;
     try {
-      const text = await this.storage().read(this.key);
+      const text = await (recordRead ?? this.readRecord());
       if (text === null) return null;
       const record: unknown = JSON.parse(text);
       if (!isJsonMap(record)) return null;

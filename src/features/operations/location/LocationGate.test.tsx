@@ -9,8 +9,9 @@ import type { LocationPermissionStatus } from '../../../platform/location';
 import { answer, installMemoryPlatform } from '../../../test/platformFixture';
 import { renderWithApp } from '../../../test/renderWithApp';
 import { LocationCheckStore } from './LocationCheckStore';
-import { LocationGate, type LocationGateStartChecks, startLocationGateChecks } from './LocationGate';
+import { LocationGate } from './LocationGate';
 import { locationGateErrorText } from './locationPermission';
+import { type LocationGateStartChecks, startLocationGateChecks } from './locationStartChecks';
 import { OrganizationLocationService } from './OrganizationLocationService';
 
 const scope = 'pharmacy:00aa11bb22cc33dd';

@@ -10,35 +10,16 @@ import { useNavigator } from '../../../app/navigation/index';
 import { useScreenController } from '../../../app/useScreenController';
 import { platform } from '../../../platform/index';
 import { LocationCaptureScreen } from './LocationCaptureScreen';
-import { LocationGateController, LocationPermissionController, StartCheck } from './LocationGateControllers';
+import { LocationGateController, LocationPermissionController } from './LocationGateControllers';
 import {
   LocationCheckingView,
   LocationGateErrorPanel,
   LocationOfflineNotice,
   openAppSettings,
 } from './LocationViews';
-import type { LocationVerification } from './locationModel';
-import {
-  checkLocationPermissionState,
-  type LocationPermissionState,
-  locationGateErrorText,
-} from './locationPermission';
+import { type LocationPermissionState, locationGateErrorText } from './locationPermission';
+import type { LocationGateStartChecks, StartCheck } from './locationStartChecks';
 import type { OrganizationLocationService } from './OrganizationLocationService';
-
-/** The gate's first checks, begun during start-up so that the first render can show their answers. */
-export interface LocationGateStartChecks {
-  readonly service: OrganizationLocationService;
-  readonly location: StartCheck<LocationVerification>;
-  readonly permission: StartCheck<LocationPermissionState>;
-  /** Both answers are in. */
-  readonly settled: Promise<unknown>;
-}
-
-export function startLocationGateChecks(service: OrganizationLocationService): LocationGateStartChecks {
-  const location = new StartCheck(() => service.fetchOrganizationLocation(false));
-  const permission = new StartCheck(() => checkLocationPermissionState(platform().location, false));
-  return { service, location, permission, settled: Promise.all([location.settled, permission.settled]) };
-}
 
 export interface LocationGateProps {
   readonly service: OrganizationLocationService;

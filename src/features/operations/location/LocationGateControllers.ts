@@ -3,45 +3,8 @@ import type { AppLifecycle } from '../../../platform/lifecycle';
 import type { LocationService } from '../../../platform/location';
 import type { LocationVerification } from './locationModel';
 import { checkLocationPermissionState, type LocationPermissionState } from './locationPermission';
+import { outcomeOf, type PendingCheck, type StartCheck } from './locationStartChecks';
 import type { OrganizationLocationService } from './OrganizationLocationService';
-
-export type PendingCheck<T> =
-  | { readonly kind: 'running' }
-  | { readonly kind: 'done'; readonly value: T }
-  | { readonly kind: 'failed'; readonly error: unknown };
-
-/** A check's answer, or its failure, as the gate shows it. */
-function outcomeOf<T>(check: Promise<T>): Promise<PendingCheck<T>> {
-  return check.then(
-    (value): PendingCheck<T> => ({ kind: 'done', value }),
-    (error: unknown): PendingCheck<T> => ({ kind: 'failed', error }),
-  );
-}
-
-/**
- * A gate's first check, begun during start-up before the view mounts. The gate adopts it as its
- * start run: once settled, the gate's first render shows the answer instead of the checking view.
- * It is taken once; a later gate checks for itself.
- */
-export class StartCheck<T> {
-  private outcome: PendingCheck<T> = { kind: 'running' };
-  private taken = false;
-  readonly settled: Promise<PendingCheck<T>>;
-
-  constructor(run: () => Promise<T>) {
-    this.settled = outcomeOf(Promise.resolve().then(run)).then((outcome) => {
-      this.outcome = outcome;
-      return outcome;
-    });
-  }
-
-  /** The answer so far and the promise of it; null once taken. */
-  take(): { readonly outcome: PendingCheck<T>; readonly settled: Promise<PendingCheck<T>> } | null {
-    if (this.taken) return null;
-    this.taken = true;
-    return { outcome: this.outcome, settled: this.settled };
-  }
-}
 
 export interface CheckState<T> {
   readonly check: PendingCheck<T>;

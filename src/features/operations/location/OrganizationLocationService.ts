@@ -124,10 +124,14 @@ export class OrganizationLocationService {
   }
 
   async fetchOrganizationLocation(force = false): Promise<LocationVerification> {
-    const { token, scope } = await this.readCredentials();
+    const credentials = this.readCredentials();
+    // The saved check is read alongside the credentials: one round trip less before the server is asked.
+    const id = this.organizationId;
+    const record = id !== null && id > 0 ? this.store.readRecord().catch(() => null) : undefined;
+    const { token, scope } = await credentials;
     let saved: LocationVerification | null = null;
     if (scope) {
-      saved = await this.store.loadLocationVerification(scope);
+      saved = await this.store.loadLocationVerification(scope, record);
       if (saved && !this.belongsToSession(saved)) {
         await this.store.purgeLocationVerification(scope).catch(() => {});
         saved = null;
