@@ -7,9 +7,9 @@ import { useTheme } from '@mui/material/styles';
 import Typography from '@mui/material/Typography';
 import { tavikColors, withAlpha } from '../../../app/design/colors';
 import { clampLines, singleLine } from '../../../app/design/lineLimits';
+import { useTextScale, useViewportWidth } from '../../../app/screenMetrics';
 import { promotionCardWidth, promotionsRailHeight } from './layout';
 import { isWarehouseOffer, type Promotion, promotionSecondLine } from './model';
-import { useTextScale, useViewportWidth } from './screenMetrics';
 
 const offerGreen = '#16A34A';
 

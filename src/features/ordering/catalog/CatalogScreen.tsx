@@ -38,8 +38,9 @@ import {
 import { tavikColors as c, withAlpha } from '../../../app/design/colors';
 import { clampLines } from '../../../app/design/lineLimits';
 import { type Navigator, useNavigator } from '../../../app/navigation';
+import { useTextScale } from '../../../app/screenMetrics';
 import { useScreenController } from '../../../app/useScreenController';
-import { useElementWidth, useTextScale } from '../product/layoutHooks';
+import { useElementWidth } from '../product/layoutHooks';
 import { ProductCard, productCardStyles } from '../product/ProductCard';
 import { ProductDetailScreen } from '../product/ProductDetailScreen';
 import { UnitQuantitySheet } from '../product/UnitQuantitySheet';
