@@ -18,6 +18,7 @@ import type { AccountApi } from '../api/PharmacyApi';
 import { tavikColors } from '../design/colors';
 import { PageTopBar } from '../design/PageTopBar';
 import { RefreshableArea } from '../design/RefreshableArea';
+import { ScreenFrame } from '../design/ScreenFrame';
 import { SecretField } from '../design/SecretField';
 import { useSnackbar } from '../design/snackbar';
 import { type Navigator, useNavigator } from '../navigation/index';
@@ -92,16 +93,7 @@ export function PasswordChangeScreen({
   const showNotice = forced || state.profile?.mustChangePassword === true;
 
   return (
-    <Box
-      data-testid="account-security-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame data-testid="account-security-screen">
       {close ? (
         <PageTopBar title={screenTitle} onBack={close} />
       ) : (
@@ -221,7 +213,7 @@ export function PasswordChangeScreen({
           </Box>
         </RefreshableArea>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -13,6 +13,7 @@ export { PageBackground, type PageBackgroundProps } from './PageBackground';
 export { PullToRefresh } from './PullToRefresh';
 export { presentModalSheet } from './presentModalSheet';
 export { ReadableColumn, type ReadableColumnProps, readableColumnWidth } from './ReadableColumn';
+export { ScreenFrame, type ScreenFrameProps } from './ScreenFrame';
 export { SectionHeader, type SectionHeaderProps } from './SectionHeader';
 export { SkeletonBlock, type SkeletonBlockProps } from './SkeletonBlock';
 export { SnackbarProvider, snackbarDurationMs } from './SnackbarProvider';

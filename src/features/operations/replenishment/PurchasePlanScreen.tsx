@@ -12,6 +12,7 @@ import {
   tavikColors as c,
   GradientHeaderPanel,
   presentModalSheet,
+  ScreenFrame,
   SectionHeader,
   StatusMessagePanel,
   useSnackbar,
@@ -93,16 +94,7 @@ export function PurchasePlanScreen({ canManagePlans, onCartChanged, close, api }
 
   const { load, busy } = state;
   return (
-    <Box
-      data-testid="purchase-plan-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: c.pageBackground,
-      }}
-    >
+    <ScreenFrame data-testid="purchase-plan-screen">
       <PageTopBar
         title="إعادة التزويد الذكية"
         onBack={close}
@@ -156,7 +148,7 @@ export function PurchasePlanScreen({ canManagePlans, onCartChanged, close, api }
           <Box sx={{ height: 110 }} />
         </Box>
       </RefreshableArea>
-    </Box>
+    </ScreenFrame>
   );
 }
 

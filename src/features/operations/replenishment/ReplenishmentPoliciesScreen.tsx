@@ -11,6 +11,7 @@ import { useRef } from 'react';
 import {
   tavikColors as c,
   presentModalSheet,
+  ScreenFrame,
   StatusMessagePanel,
   StatusPill,
   useSnackbar,
@@ -60,16 +61,7 @@ export function ReplenishmentPoliciesScreen({ api, close }: ReplenishmentPolicie
   const { load, saving } = state;
 
   return (
-    <Box
-      data-testid="replenishment-policies-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: c.pageBackground,
-      }}
-    >
+    <ScreenFrame data-testid="replenishment-policies-screen">
       <PageTopBar title="سياسات المواد" onBack={close} />
       {load.kind === 'loading' && (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -120,7 +112,7 @@ export function ReplenishmentPoliciesScreen({ api, close }: ReplenishmentPolicie
           </Box>
         </RefreshableArea>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -12,7 +12,7 @@ import Tooltip from '@mui/material/Tooltip';
 import Typography from '@mui/material/Typography';
 import { useRef, useState } from 'react';
 import type { AccountApi } from '../../../app/api/PharmacyApi';
-import { presentModalSheet, tavikColors } from '../../../app/design';
+import { presentModalSheet, ScreenFrame, tavikColors } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { useSnackbar } from '../../../app/design/snackbar';
@@ -61,16 +61,7 @@ export function TeamScreen({ accountApi, organizationId, pharmacyName, close }: 
   );
 
   return (
-    <Box
-      data-testid="team-screen"
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame data-testid="team-screen">
       <PageTopBar title={`فريق ${pharmacyName}`} onBack={close} />
       {state.loading ? (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -129,7 +120,7 @@ export function TeamScreen({ accountApi, organizationId, pharmacyName, close }: 
         <PersonAddAlt1Rounded />
         إضافة موظف
       </Fab>
-    </Box>
+    </ScreenFrame>
   );
 }
 

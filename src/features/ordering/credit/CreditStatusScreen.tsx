@@ -6,7 +6,7 @@ import Divider from '@mui/material/Divider';
 import Typography from '@mui/material/Typography';
 import { failureTextOf } from '../../../app/api/failureText';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { tavikColors } from '../../../app/design';
+import { ScreenFrame, tavikColors } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { usePendingAnswer } from '../../../app/usePendingAnswer';
@@ -34,15 +34,7 @@ export function CreditStatusScreen({ api, close }: CreditStatusScreenProps) {
   const { answer, renew } = usePendingAnswer(() => fetchCreditStatus(api));
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame>
       <PageTopBar title="الائتمان والفواتير الآجلة" onBack={close} />
       <RefreshableArea onRefresh={renew} data-testid="credit-status-list">
         <Box sx={{ p: 2, pb: 4, display: 'flex', flexDirection: 'column', gap: 1.5 }}>
@@ -62,7 +54,7 @@ export function CreditStatusScreen({ api, close }: CreditStatusScreenProps) {
           {answer.kind === 'done' && <CreditStatusContent status={answer.value} />}
         </Box>
       </RefreshableArea>
-    </Box>
+    </ScreenFrame>
   );
 }
 

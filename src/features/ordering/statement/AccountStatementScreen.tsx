@@ -5,7 +5,7 @@ import Typography from '@mui/material/Typography';
 import { useCallback } from 'react';
 import { failureTextOf } from '../../../app/api/failureText';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { tavikColors } from '../../../app/design';
+import { ScreenFrame, tavikColors } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { usePendingAnswer } from '../../../app/usePendingAnswer';
@@ -28,15 +28,7 @@ export function AccountStatementScreen({ api, close }: AccountStatementScreenPro
   }, [renew]);
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame>
       <PageTopBar title="كشف حساب الصيدلية" onBack={close} />
       {answer.kind === 'waiting' && (
         <Box sx={{ flex: 1, display: 'grid', placeItems: 'center' }}>
@@ -58,7 +50,7 @@ export function AccountStatementScreen({ api, close }: AccountStatementScreenPro
           <StatementContent statement={answer.value} />
         </RefreshableArea>
       )}
-    </Box>
+    </ScreenFrame>
   );
 }
 

@@ -6,7 +6,7 @@ import TextField from '@mui/material/TextField';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../../app/api/json';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { tavikColors, useSnackbar } from '../../../app/design';
+import { ScreenFrame, useSnackbar } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { useNavigator } from '../../../app/navigation';
 import { useScreenController } from '../../../app/useScreenController';
@@ -35,15 +35,7 @@ export function CreateReturnScreen({ api, order, close }: CreateReturnScreenProp
   };
 
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame>
       <PageTopBar title={`مرتجع ${valueText(order.order_number) ?? ''}`} onBack={close} />
       <Box
         component="form"
@@ -124,6 +116,6 @@ export function CreateReturnScreen({ api, order, close }: CreateReturnScreenProp
           {state.isSubmitting ? 'جارٍ الإرسال...' : 'إرسال طلب المرتجع'}
         </Button>
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

@@ -4,7 +4,7 @@ import CardActionArea from '@mui/material/CardActionArea';
 import Typography from '@mui/material/Typography';
 import type { JsonMap } from '../../../app/api/json';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { tavikColors } from '../../../app/design';
+import { ScreenFrame, tavikColors } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { useNavigator } from '../../../app/navigation';
 import { orderWarehouseName, valueText } from '../model';
@@ -26,15 +26,7 @@ export function ReturnOrderPickerScreen({ api, orders, close }: ReturnOrderPicke
     ));
   };
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame>
       <PageTopBar title="اختر طلباً مسلّماً" onBack={close} />
       <Box
         sx={{
@@ -70,6 +62,6 @@ export function ReturnOrderPickerScreen({ api, orders, close }: ReturnOrderPicke
           ))
         )}
       </Box>
-    </Box>
+    </ScreenFrame>
   );
 }

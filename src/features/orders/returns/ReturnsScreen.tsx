@@ -11,7 +11,7 @@ import Typography from '@mui/material/Typography';
 import { useState } from 'react';
 import type { JsonMap } from '../../../app/api/json';
 import type { PharmacyApi } from '../../../app/api/PharmacyApi';
-import { tavikColors, useSnackbar } from '../../../app/design';
+import { ScreenFrame, tavikColors, useSnackbar } from '../../../app/design';
 import { PageTopBar } from '../../../app/design/PageTopBar';
 import { RefreshableArea } from '../../../app/design/RefreshableArea';
 import { useNavigator } from '../../../app/navigation';
@@ -63,15 +63,7 @@ export function ReturnsScreen({ api, canPrintDocuments, close, outputDocument }:
 
   const { load } = state;
   return (
-    <Box
-      sx={{
-        position: 'absolute',
-        inset: 0,
-        display: 'flex',
-        flexDirection: 'column',
-        bgcolor: tavikColors.pageBackground,
-      }}
-    >
+    <ScreenFrame>
       <PageTopBar title="المرتجعات" onBack={close} />
       <RefreshableArea onRefresh={() => controller.pullToRefresh()} data-testid="returns-list">
         <Box sx={{ p: 2, pb: 12, display: 'flex', flexDirection: 'column', gap: 1.25 }}>
@@ -121,7 +113,7 @@ export function ReturnsScreen({ api, canPrintDocuments, close, outputDocument }:
         <AddRounded sx={{ marginInlineEnd: 1 }} />
         طلب مرتجع
       </Fab>
-    </Box>
+    </ScreenFrame>
   );
 }
 
