@@ -34,4 +34,12 @@ describe('screen metrics', () => {
     act(() => resizeTo('24px'));
     expect(screen.getByTestId('metrics').textContent).toBe(`1.5 ${window.innerWidth}`);
   });
+
+  it('reads afresh for a screen shown after a change that no screen was watching', () => {
+    const first = render(<Metrics />);
+    first.unmount();
+    document.documentElement.style.fontSize = '20px';
+    render(<Metrics />);
+    expect(screen.getByTestId('metrics').textContent).toBe(`1.25 ${window.innerWidth}`);
+  });
 });

@@ -31,7 +31,10 @@ function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => {
     listeners.delete(listener);
-    if (listeners.size === 0) window.removeEventListener('resize', onResize);
+    if (listeners.size > 0) return;
+    window.removeEventListener('resize', onResize);
+    // Unwatched, the values may go stale: the next screen reads them afresh.
+    metrics = null;
   };
 }
 
