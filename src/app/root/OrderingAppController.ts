@@ -142,7 +142,7 @@ export class OrderingAppController {
   private async startWithAppLock(storedToken?: Promise<string | null>): Promise<Session | null> {
     const lock = this.deps.lockController;
     lock.loadLockSettings();
-    const token = (await (storedToken ?? readStoredAccessToken()).catch(() => null)) || null;
+    const token = (await (storedToken ?? readStoredAccessToken())) || null;
     lock.sessionActive = token !== null;
     let unlocked = false;
     if (lock.sessionActive && lock.settings.enabled) {

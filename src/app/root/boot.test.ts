@@ -53,6 +53,16 @@ function scriptedView() {
   return { view, events, mounted, prepared, finishShell: () => finishShell() };
 }
 
+/** A stored token with its saved session; the server never answers, so only the saved copy serves. */
+async function storedSessionStart(options: { readonly lockEnabled: boolean }) {
+  const memory = installMemoryPlatform('tok');
+  const deps = depsFor(memory);
+  if (!options.lockEnabled) memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
+  await saveOfflineSession(deps.services, { ...me, token: 'tok' }, 'tok');
+  memory.http.setFallback(() => new Promise(() => {}));
+  return { memory, deps };
+}
+
 const settle = async () => {
   for (let i = 0; i < 20; i += 1) await Promise.resolve();
   await new Promise((resolve) => setTimeout(resolve, 0));
@@ -68,11 +78,7 @@ describe('bootOrderingApp', () => {
   });
 
   it('with a stored session mounts once, signed in, only after the shell code has loaded', async () => {
-    const memory = installMemoryPlatform('tok');
-    const deps = depsFor(memory);
-    memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
-    await saveOfflineSession(deps.services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { deps } = await storedSessionStart({ lockEnabled: false });
     const script = scriptedView();
     const booted = bootOrderingApp(deps, async () => script.view);
     await settle();
@@ -87,11 +93,7 @@ describe('bootOrderingApp', () => {
   });
 
   it('reads the stored token once and restores the saved session in one more read', async () => {
-    const memory = installMemoryPlatform('tok');
-    const deps = depsFor(memory);
-    memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
-    await saveOfflineSession(deps.services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { memory, deps } = await storedSessionStart({ lockEnabled: false });
     const reads: string[][] = [];
     const storage = memory.secureStorage;
     const readTogether = storage.readTogether.bind(storage);
@@ -115,10 +117,7 @@ describe('bootOrderingApp', () => {
   });
 
   it('mounts at once when the app lock must show, while the start-up still waits for the device', async () => {
-    const memory = installMemoryPlatform('tok');
-    const deps = depsFor(memory);
-    await saveOfflineSession(deps.services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { memory, deps } = await storedSessionStart({ lockEnabled: true });
     memory.deviceAuthenticator.hold();
     const script = scriptedView();
     const controller = await bootOrderingApp(deps, async () => script.view);

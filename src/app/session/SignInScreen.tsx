@@ -193,7 +193,7 @@ export function SignInScreen({ services, onSignedIn }: SignInScreenProps) {
           input: {
             endAdornment: (
               <InputAdornment position="end">
-                {/* Its name is the tooltip's text: the first screen carries no tooltip code. */}
+                {/* Named, not tooltipped: the first screen carries no tooltip code. The span keeps its place. */}
                 <span>
                   <IconButton
                     data-testid="tavik-password-visibility"
