@@ -14,6 +14,7 @@ const buildNumber = process.env.VITE_BUILD_NUMBER?.trim() || '1';
 
 import { compileHintsForStartup } from './scripts/compileHintsPlugin.ts';
 import { harfbuzzForBrowser } from './scripts/harfbuzzForBrowser.ts';
+import { lazyFallbackThemes } from './scripts/lazyFallbackThemes.ts';
 import { prerenderFirstScreens } from './scripts/prerenderPlugin.ts';
 
 // The sample server's address; a real build passes VITE_API_BASE.
@@ -91,6 +92,7 @@ export default defineConfig(({ command, mode }) => {
   }
   return {
     plugins: [
+      lazyFallbackThemes,
       react(),
       prerenderFirstScreens({
         preloadFonts: [/cairo-arabic-wght-normal-[^/]*\.woff2$/, /cairo-latin-wght-normal-[^/]*\.woff2$/],
