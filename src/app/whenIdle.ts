@@ -11,6 +11,25 @@ export function runWhenIdle(task: () => void, timeoutMs = 2000): () => void {
   return () => clearTimeout(id);
 }
 
+/**
+ * The task once the next frame is painted. Animation-frame callbacks run just before the browser
+ * paints, so the task waits for the task after that frame's.
+ */
+export function runAfterNextPaint(task: () => void): () => void {
+  if (typeof requestAnimationFrame !== 'function') {
+    const id = setTimeout(task, 0);
+    return () => clearTimeout(id);
+  }
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const frame = requestAnimationFrame(() => {
+    timer = setTimeout(task, 0);
+  });
+  return () => {
+    cancelAnimationFrame(frame);
+    if (timer !== undefined) clearTimeout(timer);
+  };
+}
+
 /** The task in idle time after the next painted frame. */
 export function runAfterPaintWhenIdle(task: () => void): void {
   if (typeof requestAnimationFrame !== 'function') {

@@ -25,6 +25,7 @@ import { approvedPharmacyId, type Session, tenantKey } from '../session/Session'
 import { SignInScreen } from '../session/SignInScreen';
 import { appUpdateChecker } from '../update/UpdateChecker';
 import { UpdatePromptHost } from '../update/UpdatePrompt';
+import { runAfterNextPaint } from '../whenIdle';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 import { createRootDeps } from './rootDeps';
 
@@ -125,11 +126,8 @@ export function OrderingApp({ createDeps = createRootDeps, controller: started }
     return () => controller.dispose();
   }, [controller, started]);
 
-  // Work that waits for "after the frame" runs once React has committed the new state.
-  useLayoutEffect(() => {
-    const id = requestAnimationFrame(() => controller.frameRendered());
-    return () => cancelAnimationFrame(id);
-  });
+  // Work that waits for "after the frame" runs once the committed state is on the screen.
+  useLayoutEffect(() => runAfterNextPaint(() => controller.frameRendered()));
 
   useEffect(() => {
     document.title = appTitle;
