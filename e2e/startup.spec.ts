@@ -24,7 +24,7 @@ async function countStyleInsertsUntil(page: Page, selector: string): Promise<voi
       w.inserted.push(rule.slice(0, 120));
       return insertRule.call(this, rule, index);
     };
-    // The page's own style elements, as parsed: the app's start may move them, never add to them.
+    // The page's own style elements, as parsed: putting one of them back is not a new rule.
     const parsed = new WeakSet<Node>();
     document.addEventListener('readystatechange', () => {
       if (document.readyState !== 'interactive') return;
@@ -120,6 +120,34 @@ test.describe('start-up from the built page', () => {
     await expect(page.locator(signInReady)).toBeVisible();
     const seen = await insertsAtReady(page);
     expect(seen.count, seen.inserted.join('\n')).toBe(0);
+  });
+
+  test("the start parses none of the page's style elements twice", async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { styleMoves: Map<Node, number> };
+      w.styleMoves = new Map();
+      // Moving an element takes it out first; a style element taken out is parsed again when put back.
+      new MutationObserver((records) => {
+        for (const record of records) {
+          for (const node of record.removedNodes) {
+            if (node instanceof HTMLStyleElement) w.styleMoves.set(node, (w.styleMoves.get(node) ?? 0) + 1);
+          }
+        }
+      }).observe(document, { childList: true, subtree: true });
+    });
+    await page.goto('/');
+    await expect(page.locator(signInReady)).toBeEnabled({ timeout: 15_000 });
+    const moves = await page.evaluate(() =>
+      [...(window as unknown as { styleMoves: Map<HTMLStyleElement, number> }).styleMoves].map(
+        ([el, count]) => ({
+          tag: el.getAttribute('data-emotion') ?? el.getAttribute('data-prerendered')?.slice(0, 6),
+          count,
+        }),
+      ),
+    );
+    // The first screens' rules stay put; a global style moves only as the app takes it over.
+    expect(moves.filter((move) => !move.tag?.endsWith('-global'))).toEqual([]);
+    for (const move of moves) expect(move.count, move.tag).toBe(1);
   });
 
   test('a restart with a stored session shows the shell with no style rule inserted before', async ({

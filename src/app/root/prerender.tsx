@@ -63,7 +63,10 @@ export async function prerenderFirstScreens(): Promise<PrerenderedScreens> {
       const [, names = '', css = ''] = match;
       const [key = ''] = names.split(' ');
       // Global styles come back on every render and are picked up tag by tag; the rest go in one tag.
-      if (key.endsWith('-global')) globals.set(names, `<style data-emotion="${names}">${css}</style>`);
+      // The mark keeps emotion's default cache from moving the tag to the end of the head as it
+      // loads, which would make the browser parse it again and restyle the page.
+      if (key.endsWith('-global'))
+        globals.set(names, `<style data-emotion="${names}" data-s="">${css}</style>`);
       else rules.push(css);
     }
   };
