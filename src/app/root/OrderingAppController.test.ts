@@ -71,6 +71,32 @@ describe('OrderingAppController', () => {
     expect(controller.state.session?.name).toBe('محدث');
   });
 
+  it.each([
+    [
+      'after the first frame, ahead of the monitor and the update check',
+      false,
+      ['auth/me'],
+      ['monitor', 'update'],
+    ],
+    ['not at all once the root is gone', true, [], []],
+  ])('the offline copy’s refresh is sent %s', async (_name, disposed, sent, after) => {
+    const memory = installMemoryPlatform('tok');
+    const { controller, services, calls } = makeController(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    await controller.startApp();
+    expect(controller.state.session?.name).toBe('د. سارة الجبوري');
+    await Promise.resolve();
+    expect(memory.http.requests).toHaveLength(0);
+    if (disposed) controller.dispose();
+    controller.frameRendered();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(memory.http.requests.map((request) => new URL(request.url).pathname.split('/v1/')[1])).toEqual(
+      sent,
+    );
+    expect(calls.filter((call) => call !== 'monitor-disposed')).toEqual(after);
+  });
+
   it('a rejected token returns to sign-in', async () => {
     const memory = installMemoryPlatform('tok');
     const { controller } = makeController(memory);

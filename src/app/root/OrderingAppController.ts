@@ -150,8 +150,13 @@ export class OrderingAppController {
       if (!(await lock.unlockApp())) return null;
       unlocked = true;
     }
-    // After an unlock the token is read again: another tab may have signed out meanwhile.
-    const session = await loadStoredSession(this.deps.services, unlocked ? undefined : token);
+    // After an unlock the token is read again: another tab may have signed out meanwhile. The offline
+    // copy's refresh waits for the first frame, like the rest of the start's background work.
+    const session = await loadStoredSession(this.deps.services, unlocked ? undefined : token, (refresh) =>
+      this.runAfterFrame(() => {
+        if (this.shown) refresh();
+      }),
+    );
     lock.setLockSessionActive(session !== null);
     return session;
   }

@@ -190,6 +190,24 @@ describe('loadStoredSession and signOut', () => {
     expect(services.pendingRefresh).toBeNull();
   });
 
+  it('a refresh the caller puts off is sent only when the caller starts it', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { services, events } = makeServices(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.enqueue(answer(200, me));
+    let putOff: (() => void) | undefined;
+    const session = await loadStoredSession(services, 'tok', (refresh) => {
+      putOff = refresh;
+    });
+    expect(session?.name).toBe('د. سارة الجبوري');
+    expect(memory.http.requests).toHaveLength(0);
+    expect(services.pendingRefresh).toBeNull();
+    putOff?.();
+    await services.pendingRefresh;
+    expect(memory.http.requests).toHaveLength(1);
+    expect(events).toEqual(['refreshed:tok']);
+  });
+
   it('no token: no session and no request', async () => {
     const memory = installMemoryPlatform(null);
     const { services } = makeServices(memory);

@@ -84,17 +84,20 @@ export async function signIn(services: SessionServices, phone: string, password:
 
 /**
  * The stored session at start-up: the offline copy at once (refreshed behind), else the server check.
- * `storedToken` is the stored token when the caller has just read it.
+ * `storedToken` is the stored token when the caller has just read it. `startRefresh` starts the
+ * refresh behind the offline copy: at once, unless the caller puts it off (the app's start runs it
+ * after the first frame, so that its request and answer do not delay that frame).
  */
 export async function loadStoredSession(
   services: SessionServices,
   storedToken?: string | null,
+  startRefresh: (refresh: () => void) => void = (refresh) => refresh(),
 ): Promise<Session | null> {
   const token = storedToken !== undefined ? storedToken : await readStoredAccessToken();
   if (!token) return null;
   const offline = await restoreOfflineSession(services, token);
   if (offline) {
-    startBackgroundRefresh(services, token);
+    startRefresh(() => startBackgroundRefresh(services, token));
     return offline;
   }
   return restoreSession(services, token);
