@@ -32,9 +32,5 @@ export function runAfterNextPaint(task: () => void): () => void {
 
 /** The task in idle time after the next painted frame. */
 export function runAfterPaintWhenIdle(task: () => void): void {
-  if (typeof requestAnimationFrame !== 'function') {
-    runWhenIdle(task);
-    return;
-  }
-  requestAnimationFrame(() => runWhenIdle(task));
+  runAfterNextPaint(() => runWhenIdle(task));
 }
