@@ -6,6 +6,8 @@ export abstract class ScreenController<S> {
   private readonly listeners = new Set<() => void>();
   private snapshot: S;
   private isDisposedFlag = false;
+  /** A silent change the listeners have not been told of yet. */
+  private untold = false;
 
   protected constructor(initial: S) {
     this.snapshot = initial;
@@ -45,8 +47,14 @@ export abstract class ScreenController<S> {
     return { ...current, ...change };
   }
 
+  /**
+   * A change that leaves every field as it is keeps the snapshot and tells no one, so a screen does
+   * not render again for it (a start that sets the state it began with, say).
+   */
   protected update(change: Partial<S>): void {
     if (this.isDisposedFlag) return;
+    if (!this.untold && !this.changes(change)) return;
+    this.untold = false;
     this.snapshot = this.nextState(this.snapshot, change);
     for (const listener of [...this.listeners]) listener();
   }
@@ -54,5 +62,11 @@ export abstract class ScreenController<S> {
   /** Changes the snapshot without telling the listeners, even once disposed; the next update shows it. */
   protected updateSilently(change: Partial<S>): void {
     this.snapshot = this.nextState(this.snapshot, change);
+    this.untold = true;
+  }
+
+  private changes(change: Partial<S>): boolean {
+    const current = this.snapshot as Record<string, unknown>;
+    return Object.entries(change).some(([key, value]) => !Object.is(current[key], value));
   }
 }
