@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import type { HttpResponse } from '../../platform/http';
 import { ApiException } from './ApiException';
-import { decodeJsonResponse, readApiErrorMessage, throwIfApiError } from './json';
+import { decodeJsonResponse, readApiErrorMessage, sameJsonValue, throwIfApiError } from './json';
 
 function response(body: Uint8Array | string, contentType?: string, status = 200): HttpResponse {
   return {
@@ -73,5 +73,25 @@ describe('the error envelope', () => {
   it('the sign-in reader has its own default and never throws', () => {
     expect(readApiErrorMessage({})).toBe('حدث خطأ غير متوقع.');
     expect(readApiErrorMessage({ errors: { phone: ['خطأ'] } })).toBe('خطأ');
+  });
+});
+
+describe('sameJsonValue', () => {
+  it.each([
+    [
+      'equal maps with keys in another order',
+      { a: 1, b: [1, { c: 'ن' }] },
+      { b: [1, { c: 'ن' }], a: 1 },
+      true,
+    ],
+    ['a nested value that differs', { a: { b: 1 } }, { a: { b: 2 } }, false],
+    ['a key only one side has', { a: 1 }, { a: 1, b: undefined }, false],
+    ['lists in another order', [1, 2], [2, 1], false],
+    ['a list and a map with its indexes', [1], { 0: 1 }, false],
+    ['null and an empty map', null, {}, false],
+    ['a number and its text', 1, '1', false],
+  ])('%s', (_, a, b, same) => {
+    expect(sameJsonValue(a, b)).toBe(same);
+    expect(sameJsonValue(b, a)).toBe(same);
   });
 });

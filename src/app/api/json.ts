@@ -11,6 +11,19 @@ export function asJsonMap(value: unknown): JsonMap {
   return isJsonMap(value) ? value : {};
 }
 
+/** Whether two JSON-like values hold the same data; the order of a map's keys does not count. */
+export function sameJsonValue(a: unknown, b: unknown): boolean {
+  if (Object.is(a, b)) return true;
+  if (Array.isArray(a) || Array.isArray(b)) {
+    if (!Array.isArray(a) || !Array.isArray(b) || a.length !== b.length) return false;
+    return a.every((item, index) => sameJsonValue(item, b[index]));
+  }
+  if (!isJsonMap(a) || !isJsonMap(b)) return false;
+  const keys = Object.keys(a);
+  if (keys.length !== Object.keys(b).length) return false;
+  return keys.every((key) => Object.hasOwn(b, key) && sameJsonValue(a[key], b[key]));
+}
+
 export function charsetOf(contentType: string | undefined): { mime: string; charset: string | null } {
   if (!contentType) return { mime: '', charset: null };
   const [mime = '', ...params] = contentType.split(';');

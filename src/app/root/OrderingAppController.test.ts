@@ -71,6 +71,24 @@ describe('OrderingAppController', () => {
     expect(controller.state.session?.name).toBe('محدث');
   });
 
+  it('keeps the session it holds, and renders nothing, when a refresh brings back the same data', async () => {
+    const memory = installMemoryPlatform('tok');
+    const { controller, services } = makeController(memory);
+    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
+    memory.http.setFallback(() => new Promise(() => {}));
+    await controller.startApp();
+    const held = controller.state.session;
+    let renders = 0;
+    controller.subscribe(() => {
+      renders += 1;
+    });
+
+    services.onSessionRefreshed?.(parseSession({ ...me, token: 'tok' }));
+
+    expect(controller.state.session).toBe(held);
+    expect(renders).toBe(0);
+  });
+
   it.each([
     [
       'after the first frame, ahead of the monitor and the update check',

@@ -1,5 +1,6 @@
 import { platform } from '../../platform/index';
 import type { AppServices } from '../api/AppServices';
+import { sameJsonValue } from '../api/json';
 import type { ConnectivityMonitor } from '../offline/ConnectivityMonitor';
 import type { AppLockController } from '../session/AppLockController';
 import { loadStoredSession, sessionChangedMessage, signOut } from '../session/auth';
@@ -186,6 +187,9 @@ export class OrderingAppController {
 
   onSessionRefreshed = (session: Session): void => {
     if (!this.shown || !this.current.session || session.token !== this.current.session.token) return;
+    // The usual refresh brings back what the offline copy held: keeping the held one spares every
+    // screen a render right after the start.
+    if (sameJsonValue(session, this.current.session)) return;
     this.set({ session });
   };
 
