@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { runAfterNextPaint } from './whenIdle';
+import { runAfterNextPaint, runAfterPaintWhenIdle } from './whenIdle';
 
 // The browser's frame: animation-frame callbacks, then the paint.
 let frameCallbacks: Map<number, FrameRequestCallback>;
@@ -49,6 +49,55 @@ describe('runAfterNextPaint', () => {
     cancel();
     paintFrame(log);
     vi.runAllTimers();
+    expect(log).not.toContain('task');
+  });
+});
+
+describe('runAfterPaintWhenIdle', () => {
+  let idleCallbacks: Map<number, IdleRequestCallback>;
+  const idle = (log: string[]) => {
+    const due = [...idleCallbacks.values()];
+    idleCallbacks.clear();
+    log.push('idle');
+    for (const callback of due) callback({ didTimeout: false, timeRemaining: () => 10 });
+  };
+
+  beforeEach(() => {
+    idleCallbacks = new Map();
+    let next = 0;
+    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
+      next += 1;
+      idleCallbacks.set(next, callback);
+      return next;
+    });
+    vi.stubGlobal('cancelIdleCallback', (id: number) => idleCallbacks.delete(id));
+  });
+
+  it('runs the task in the first idle time after the next paint', () => {
+    const log: string[] = [];
+    runAfterPaintWhenIdle(() => log.push('task'));
+    idle(log);
+    paintFrame(log);
+    vi.runAllTimers();
+    expect(log).toEqual(['idle', 'paint']);
+    idle(log);
+    expect(log).toEqual(['idle', 'paint', 'idle', 'task']);
+  });
+
+  it.each([
+    ['before the paint', 0],
+    ['after the paint, before idle time', 1],
+  ])('a cancel %s keeps the task from running', (_, stage) => {
+    const log: string[] = [];
+    const cancel = runAfterPaintWhenIdle(() => log.push('task'));
+    if (stage === 1) {
+      paintFrame(log);
+      vi.runAllTimers();
+    }
+    cancel();
+    paintFrame(log);
+    vi.runAllTimers();
+    idle(log);
     expect(log).not.toContain('task');
   });
 });

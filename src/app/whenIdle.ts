@@ -30,7 +30,14 @@ export function runAfterNextPaint(task: () => void): () => void {
   };
 }
 
-/** The task in idle time after the next painted frame. */
-export function runAfterPaintWhenIdle(task: () => void): void {
-  runAfterNextPaint(() => runWhenIdle(task));
+/** The task in idle time after the next painted frame; the answer cancels it at either stage. */
+export function runAfterPaintWhenIdle(task: () => void, timeoutMs?: number): () => void {
+  let cancelIdle: (() => void) | null = null;
+  const cancelPaint = runAfterNextPaint(() => {
+    cancelIdle = runWhenIdle(task, timeoutMs);
+  });
+  return () => {
+    cancelPaint();
+    cancelIdle?.();
+  };
 }

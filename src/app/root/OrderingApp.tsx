@@ -25,7 +25,7 @@ import { approvedPharmacyId, type Session, tenantKey } from '../session/Session'
 import { SignInScreen } from '../session/SignInScreen';
 import { appUpdateChecker } from '../update/UpdateChecker';
 import { UpdatePromptHost } from '../update/UpdatePrompt';
-import { runAfterNextPaint } from '../whenIdle';
+import { runAfterPaintWhenIdle } from '../whenIdle';
 import { OrderingAppController, type OrderingAppDeps, rootHomeFor } from './OrderingAppController';
 import { createRootDeps } from './rootDeps';
 
@@ -126,8 +126,9 @@ export function OrderingApp({ createDeps = createRootDeps, controller: started }
     return () => controller.dispose();
   }, [controller, started]);
 
-  // Work that waits for "after the frame" runs once the committed state is on the screen.
-  useLayoutEffect(() => runAfterNextPaint(() => controller.frameRendered()));
+  // Work that waits for "after the frame" runs once the committed state is on the screen, in idle
+  // time: it is background work, and the first screen's own answers and input come first.
+  useLayoutEffect(() => runAfterPaintWhenIdle(() => controller.frameRendered()));
 
   useEffect(() => {
     document.title = appTitle;
