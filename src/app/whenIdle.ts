@@ -31,10 +31,10 @@ export function runAfterNextPaint(task: () => void): () => void {
 }
 
 /** The task in idle time after the next painted frame; the answer cancels it at either stage. */
-export function runAfterPaintWhenIdle(task: () => void, timeoutMs?: number): () => void {
+export function runAfterPaintWhenIdle(task: () => void): () => void {
   let cancelIdle: (() => void) | null = null;
   const cancelPaint = runAfterNextPaint(() => {
-    cancelIdle = runWhenIdle(task, timeoutMs);
+    cancelIdle = runWhenIdle(task);
   });
   return () => {
     cancelPaint();
