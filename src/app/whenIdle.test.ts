@@ -10,16 +10,22 @@ const paintFrame = (log: string[]) => {
   log.push('paint');
 };
 
-beforeEach(() => {
-  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-  frameCallbacks = new Map();
+/** Stands in for a browser's request/cancel pair: the callbacks wait in the map the test runs. */
+function stubCallbackQueue<C>(request: string, cancel: string): Map<number, C> {
+  const queue = new Map<number, C>();
   let next = 0;
-  vi.stubGlobal('requestAnimationFrame', (callback: FrameRequestCallback) => {
+  vi.stubGlobal(request, (callback: C) => {
     next += 1;
-    frameCallbacks.set(next, callback);
+    queue.set(next, callback);
     return next;
   });
-  vi.stubGlobal('cancelAnimationFrame', (id: number) => frameCallbacks.delete(id));
+  vi.stubGlobal(cancel, (id: number) => queue.delete(id));
+  return queue;
+}
+
+beforeEach(() => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  frameCallbacks = stubCallbackQueue('requestAnimationFrame', 'cancelAnimationFrame');
 });
 
 afterEach(() => {
@@ -63,14 +69,7 @@ describe('runAfterPaintWhenIdle', () => {
   };
 
   beforeEach(() => {
-    idleCallbacks = new Map();
-    let next = 0;
-    vi.stubGlobal('requestIdleCallback', (callback: IdleRequestCallback) => {
-      next += 1;
-      idleCallbacks.set(next, callback);
-      return next;
-    });
-    vi.stubGlobal('cancelIdleCallback', (id: number) => idleCallbacks.delete(id));
+    idleCallbacks = stubCallbackQueue('requestIdleCallback', 'cancelIdleCallback');
   });
 
   it('runs the task in the first idle time after the next paint', () => {

@@ -29,6 +29,14 @@ function makeController(memory: MemoryPlatform) {
   return { controller, services, calls };
 }
 
+/** A controller over a stored offline copy of the session "tok", whose server never answers. */
+async function withOfflineCopy(memory: MemoryPlatform) {
+  const made = makeController(memory);
+  await saveOfflineSession(made.services, { ...me, token: 'tok' }, 'tok');
+  memory.http.setFallback(() => new Promise(() => {}));
+  return made;
+}
+
 describe('rootHomeFor', () => {
   const session = parseSession({ token: 't', ...me });
   it.each<[string, RootState, string]>([
@@ -60,9 +68,7 @@ describe('OrderingAppController', () => {
 
   it('opens at once on a fresh offline copy and ignores a refresh of another token', async () => {
     const memory = installMemoryPlatform('tok');
-    const { controller, services } = makeController(memory);
-    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { controller, services } = await withOfflineCopy(memory);
     await controller.startApp();
     expect(controller.state.session?.name).toBe('د. سارة الجبوري');
     services.onSessionRefreshed?.(parseSession({ token: 'other', user: { name: 'غريب' } }));
@@ -73,9 +79,7 @@ describe('OrderingAppController', () => {
 
   it('keeps the session it holds, and renders nothing, when a refresh brings back the same data', async () => {
     const memory = installMemoryPlatform('tok');
-    const { controller, services } = makeController(memory);
-    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { controller, services } = await withOfflineCopy(memory);
     await controller.startApp();
     const held = controller.state.session;
     let renders = 0;
@@ -99,9 +103,7 @@ describe('OrderingAppController', () => {
     ['not at all once the root is gone', true, [], []],
   ])('the offline copy’s refresh is sent %s', async (_name, disposed, sent, after) => {
     const memory = installMemoryPlatform('tok');
-    const { controller, services, calls } = makeController(memory);
-    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { controller, calls } = await withOfflineCopy(memory);
     await controller.startApp();
     expect(controller.state.session?.name).toBe('د. سارة الجبوري');
     await Promise.resolve();
@@ -152,9 +154,7 @@ describe('OrderingAppController', () => {
 describe('OrderingAppController with the app lock', () => {
   it('a stored token locks before the session loads; a cancel starts signed out, a later unlock loads it', async () => {
     const memory = installMemoryPlatform('tok');
-    const { controller, services } = makeController(memory);
-    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { controller } = await withOfflineCopy(memory);
     memory.deviceAuthenticator.outcomes.push('cancelled');
     await controller.startApp();
     const lock = controller.deps.lockController;
@@ -172,9 +172,7 @@ describe('OrderingAppController with the app lock', () => {
   it('with the lock disabled a stored session opens without a check', async () => {
     const memory = installMemoryPlatform('tok');
     memory.preferences.setString('tavik_app_lock.ordering.enabled', 'false');
-    const { controller, services } = makeController(memory);
-    await saveOfflineSession(services, { ...me, token: 'tok' }, 'tok');
-    memory.http.setFallback(() => new Promise(() => {}));
+    const { controller } = await withOfflineCopy(memory);
     await controller.startApp();
     expect(controller.state.session).not.toBeNull();
     expect(memory.deviceAuthenticator.reasons).toHaveLength(0);
